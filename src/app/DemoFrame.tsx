@@ -1,0 +1,163 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { simulator, subscribeSimulator, type NfcState, type Permission } from '../platform/simulator';
+import { Root } from './Root';
+
+/**
+ * The demo page of the browser build: the app in a phone-sized frame, and beside it a panel
+ * that does what the phone's hardware would (go offline, switch NFC, answer permissions).
+ */
+export function DemoFrame() {
+  const { width } = useWindowDimensions();
+  // A window no wider than a phone is the phone: the app fills it, and the simulator is
+  // reached through window.tireloDevice alone.
+  if (width < 720) return <Root />;
+  return (
+    <View style={styles.page}>
+      <View style={styles.phone} testID="demo.phone">
+        <Root />
+      </View>
+      <SimulatorPanel />
+    </View>
+  );
+}
+
+function Choice<T extends string>({
+  label,
+  value,
+  options,
+  onChoose,
+  testID,
+}: {
+  label: string;
+  value: T;
+  options: T[];
+  onChoose: (option: T) => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.options}>
+        {options.map((option) => (
+          <Pressable
+            key={option}
+            role="button"
+            testID={`${testID}.${option}`}
+            aria-pressed={option === value}
+            onPress={() => onChoose(option)}
+            style={[styles.option, option === value && styles.optionOn]}
+          >
+            <Text style={[styles.optionText, option === value && styles.optionTextOn]}>{option}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle}>{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+function SimulatorPanel() {
+  const state = useSyncExternalStore(subscribeSimulator, simulator.state);
+  return (
+    <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent} testID="demo.panel">
+      <Text style={styles.panelTitle}>Device simulator</Text>
+      <Section title="Network">
+        <Choice
+          label="Connection"
+          value={state.online ? 'online' : 'offline'}
+          options={['online', 'offline']}
+          onChoose={(option) => simulator.network.setOnline(option === 'online')}
+          testID="demo.network"
+        />
+      </Section>
+      <Section title="NFC">
+        <Choice<NfcState>
+          label="Reader"
+          value={state.nfc}
+          options={['on', 'off', 'absent']}
+          onChoose={simulator.nfc.setState}
+          testID="demo.nfc"
+        />
+      </Section>
+      <Section title="Permissions">
+        <Choice<Permission>
+          label="Camera"
+          value={state.camera}
+          options={['granted', 'denied']}
+          onChoose={simulator.camera.setPermission}
+          testID="demo.camera"
+        />
+        <Choice<Permission>
+          label="Notifications"
+          value={state.notifications}
+          options={['granted', 'denied']}
+          onChoose={simulator.notifications.setPermission}
+          testID="demo.notifications"
+        />
+      </Section>
+      <Section title="Crash reporting">
+        <Pressable
+          role="button"
+          testID="demo.throw"
+          style={styles.option}
+          onPress={() => {
+            throw new Error('Simulated uncaught error from the demo panel');
+          }}
+        >
+          <Text style={styles.optionText}>Throw an uncaught error</Text>
+        </Pressable>
+      </Section>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+    backgroundColor: '#E2E8F0',
+    padding: 16,
+    gap: 16,
+  },
+  phone: {
+    width: 390,
+    height: 780,
+    maxHeight: '100%',
+    borderRadius: 28,
+    borderWidth: 10,
+    borderColor: '#0F172A',
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+  },
+  panel: { width: 300, maxHeight: 780, backgroundColor: '#FFFFFF', borderRadius: 12 },
+  panelContent: { padding: 16 },
+  panelTitle: { fontSize: 18, fontWeight: '700', marginBottom: 12, color: '#0F172A' },
+  section: { marginBottom: 16 },
+  sectionTitle: { fontSize: 13, fontWeight: '700', color: '#475569', marginBottom: 6 },
+  row: { marginBottom: 8 },
+  label: { fontSize: 13, color: '#334155', marginBottom: 4 },
+  options: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  option: {
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: '#CBD5E1',
+  },
+  optionOn: { backgroundColor: '#159CCB', borderColor: '#159CCB' },
+  optionText: { fontSize: 13, color: '#0F172A' },
+  optionTextOn: { color: '#FFFFFF' },
+});

@@ -1,0 +1,31 @@
+/** The two values of `result`. */
+export const ResponseResult = {
+  Success: 'Success',
+  Error: 'Error',
+} as const;
+
+/** Every answer of the server. */
+export interface Envelope<T = unknown> {
+  result: string;
+  resultMessage: string;
+  resultData: T;
+  httpResponseCode: number;
+}
+
+export function isEnvelope(value: unknown): value is Envelope {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'result' in value &&
+    typeof (value as { result: unknown }).result === 'string'
+  );
+}
+
+export function isSuccess<T>(envelope: Envelope<T> | undefined | null): envelope is Envelope<T> {
+  return envelope?.result === ResponseResult.Success;
+}
+
+/** The answer says the sign-in has expired. */
+export function isExpired(envelope: Envelope | undefined | null): boolean {
+  return envelope?.httpResponseCode === 401;
+}

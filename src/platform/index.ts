@@ -1,0 +1,21 @@
+import { alerts } from './alerts';
+import { connectivity } from './connectivity';
+import { device } from './device';
+import { language } from './language';
+import { storage } from './storage';
+import { tokenStorage } from './tokenStorage';
+import type { PlatformServices } from './types';
+import { uncaughtErrors } from './uncaughtErrors';
+
+/** The phone's services as the running app uses them (native or browser adapters). */
+export const platform: PlatformServices = {
+  storage,
+  tokenStorage,
+  alerts,
+  connectivity,
+  language,
+  device,
+  uncaughtErrors,
+};
+
+export type * from './types';

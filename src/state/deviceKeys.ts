@@ -1,0 +1,23 @@
+/** Single values the app keeps in device key-value storage, beside the persisted `root` entry. */
+export const DeviceKeys = {
+  isFirstTime: 'isFirstTime',
+  /** Kept in the secure token storage; the name is the same on every platform. */
+  token: 'token',
+  loginType: 'loginType',
+  phone: 'phone',
+  orgId: 'orgId',
+} as const;
+
+/** The key under which the persisted slices are stored together. */
+export const ROOT_KEY = 'root';
+
+/** The token as the token storage holds it: JSON text; anything unreadable counts as none. */
+export function parseStoredToken(text: string | null): string | null {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'string' && value !== '' ? value : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,11 @@
+import Toast from 'react-native-toast-message';
+
+export type ToastKind = 'error' | 'success';
+
+/** One line of text that slides in above every screen and goes away by itself. */
+export function showToast(kind: ToastKind, text: string): void {
+  Toast.show({ type: kind, text1: text, position: 'top' });
+}
+
+/** The toast host: one at the root, and one inside any dialog that covers the whole window. */
+export { default as ToastHost } from 'react-native-toast-message';
