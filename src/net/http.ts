@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
 
 import { debugLog } from './debugLog';
 import { isEnvelope, type Envelope } from './envelope';
@@ -35,6 +35,11 @@ export interface HttpClient {
   readonly axios: AxiosInstance;
 }
 
+function errorMessage(error: unknown): string {
+  if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);
+  return 'Request failed';
+}
+
 /** "/manager/sms-validate" and "manager/sms-validate" name the same endpoint. */
 export function relativePath(path: string): string {
   return path.replace(/^\/+/, '');
@@ -43,12 +48,16 @@ export function relativePath(path: string): string {
 export function createHttpClient({
   baseURL,
   language,
+  adapter,
 }: {
   baseURL: string;
   language: string;
+  /** The transport; the platform's default unless a test names one. */
+  adapter?: AxiosRequestConfig['adapter'];
 }): HttpClient {
   const instance = axios.create({
     baseURL,
+    adapter,
     headers: { 'Accept-Language': language, Authorization: '', 'Content-Type': 'application/json' },
     // No time-out: a request waits for its answer.
     timeout: 0,
@@ -74,7 +83,7 @@ export function createHttpClient({
         const envelope = isEnvelope(answer?.data) ? answer.data : undefined;
         const url = `${instance.defaults.baseURL ?? ''}${address}`;
         debugLog('POST', url, envelope ? envelope.resultMessage : 'no answer');
-        const message = envelope?.resultMessage || (error instanceof Error ? error.message : 'Request failed');
+        const message = envelope?.resultMessage || errorMessage(error);
         throw new RequestFailure(message, answer?.status ?? null, envelope);
       }
     },

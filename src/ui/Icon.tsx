@@ -1,11 +1,21 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
 
-export type IconName = ComponentProps<typeof FontAwesome>['name'];
+type FontAwesomeProps = ComponentProps<typeof FontAwesome>;
+type GlyphName = FontAwesomeProps['name'];
+
+// Names the screens use that FontAwesome 4 has no glyph of its own for.
+const aliases = { children: 'child' } as const satisfies Record<string, GlyphName>;
+
+export type IconName = GlyphName | keyof typeof aliases;
+
+function isAlias(name: IconName): name is keyof typeof aliases {
+  return Object.hasOwn(aliases, name);
+}
 
 /** The app's one solid icon set, by short names ("bars", "commenting", "times", ...). */
-export function Icon(props: ComponentProps<typeof FontAwesome>) {
-  return <FontAwesome {...props} />;
+export function Icon({ name, ...rest }: Omit<FontAwesomeProps, 'name'> & { name: IconName }) {
+  return <FontAwesome name={isAlias(name) ? aliases[name] : name} {...rest} />;
 }
 
 /** Loaded once at start, before the first screen. */

@@ -36,7 +36,13 @@ function Content({ children, loading }: { children?: ReactNode; loading: boolean
  * The screen frame on a white background. Unless it scrolls, it keeps its content above the
  * on-screen keyboard and a tap outside the fields hides the keyboard.
  */
-export function Layout({ children, hasScrool = false, safeArea = false, loading = false, style }: LayoutProps) {
+export function Layout({
+  children,
+  hasScrool = false,
+  safeArea = false,
+  loading = false,
+  style,
+}: LayoutProps) {
   const Frame = safeArea ? SafeAreaView : View;
   if (hasScrool) {
     return (

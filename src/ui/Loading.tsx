@@ -2,12 +2,27 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from './theme';
 
-/** While loading, a half-white layer over the whole screen that takes every touch. */
+const takeTouch = () => true;
+
+/**
+ * While loading, a half-white layer over the whole screen that takes every touch: it makes
+ * itself the touch responder and keeps it, so neither the controls under it nor a touchable
+ * around it can be used. Screen readers stay inside it too.
+ */
 export function Loading({ loading }: { loading: boolean }) {
   if (!loading) return null;
   return (
-    <View style={styles.layer} testID="loading" role="progressbar" aria-busy>
-      <ActivityIndicator size="large" color={colors.primary} />
+    <View
+      style={styles.layer}
+      testID="loading"
+      accessible
+      role="progressbar"
+      aria-busy
+      accessibilityViewIsModal
+      onStartShouldSetResponder={takeTouch}
+      onResponderTerminationRequest={() => false}
+    >
+      <ActivityIndicator size="large" color={colors.primary} testID="loading.spinner" />
     </View>
   );
 }

@@ -1,4 +1,10 @@
-import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { MyText } from './MyText';
 import { colors, type TextSize } from './theme';
@@ -14,7 +20,15 @@ export interface MyButtonProps {
 }
 
 /** A full-width rounded button; grey and not pressable while disabled. */
-export function MyButton({ title, onPress, disabled = false, textStyle, size = 'md', style, testID }: MyButtonProps) {
+export function MyButton({
+  title,
+  onPress,
+  disabled = false,
+  textStyle,
+  size = 'md',
+  style,
+  testID,
+}: MyButtonProps) {
   return (
     <Pressable
       role="button"
@@ -26,7 +40,10 @@ export function MyButton({ title, onPress, disabled = false, textStyle, size = '
       testID={testID}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: disabled ? colors.disabled : colors.primary, opacity: pressed ? 0.85 : 1 },
+        {
+          backgroundColor: disabled ? colors.disabled : colors.primary,
+          opacity: pressed ? 0.85 : 1,
+        },
         style,
       ]}
     >

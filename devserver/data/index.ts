@@ -1,0 +1,56 @@
+import { customers, products, purchases } from './canteen';
+import { schoolDayStart } from './clock';
+import { attendance, meals, notifications, passages } from './logs';
+import { operators, parents, pushPrefs, staff, students } from './people';
+import { branches, classes, gates, groups, organisations } from './schools';
+import type { DemoData } from './types';
+
+export type * from './types';
+
+/**
+ * The demo data set for the clock reading `now`. The same reading always
+ * gives the same data; dates are relative to the school day holding `now`,
+ * so that today has passages, meals and attendance.
+ */
+export function buildDemoData(now: number): DemoData {
+  const today = schoolDayStart(now);
+  const orgs = organisations();
+  const classList = classes();
+  const groupList = groups();
+  const studentList = students(classList, groupList);
+  const parentList = parents();
+  const gateList = gates();
+  const productList = products();
+  const customerList = customers();
+  const passageList = passages(now, today, studentList, gateList);
+  const { sheets, details } = attendance(now, today, orgs, classList, groupList, studentList);
+  return {
+    builtAt: now,
+    organisations: orgs,
+    classes: classList,
+    groups: groupList,
+    students: studentList,
+    parents: parentList,
+    staff: staff(),
+    operators: operators(),
+    branches: branches(),
+    products: productList,
+    customers: customerList,
+    purchases: purchases(now, today, customerList, productList),
+    gates: gateList,
+    passages: passageList,
+    sheets,
+    details,
+    meals: meals(now, today, orgs, studentList),
+    notifications: notifications(now, today, parentList, studentList, orgs, passageList),
+    pushPrefs: pushPrefs(parentList),
+    commission: { sipay: '2.5', tirelo: 3, kdv: '20' },
+  };
+}
+
+/** The next free id of a table. */
+export function nextId(rows: ReadonlyArray<{ id: number }>): number {
+  let max = 0;
+  for (const r of rows) if (r.id > max) max = r.id;
+  return max + 1;
+}

@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { messages } from './messages';
+import { GARBAGE_BODY } from './server';
+import { bearer, envelopeOf, startServer, type TestServer } from './testing';
+
+const PROFILE = '/api/mobile/get-profile';
+
+async function setFault(app: FastifyInstance, fault: Record<string, unknown>) {
+  const res = await app.inject({ method: 'POST', url: '/__dev/faults', payload: fault });
+  assert.equal(res.statusCode, 200, res.body);
+}
+
+/** Asks for the profile; what came back, or "dropped" when the connection was destroyed. */
+async function outcome(server: TestServer, token: string): Promise<{ status: number; body: string } | 'dropped'> {
+  try {
+    const res = await server.post(PROFILE, undefined, bearer(token));
+    return { status: res.statusCode, body: res.body };
+  } catch (error) {
+    assert.equal((error as { code?: string }).code, 'LIGHT_ECONNRESET');
+    return 'dropped';
+  }
+}
+
+const isNormal = (o: Awaited<ReturnType<typeof outcome>>) =>
+  o !== 'dropped' && o.status === 200 && JSON.parse(o.body).result === 'Success';
+
+const KINDS: Array<{ kind: string; extra?: Record<string, unknown>; check: (o: Awaited<ReturnType<typeof outcome>>) => void }> = [
+  { kind: 'offline', check: (o) => assert.equal(o, 'dropped') },
+  {
+    kind: 'http500',
+    check: (o) => {
+      assert.notEqual(o, 'dropped');
+      if (o === 'dropped') return;
+      assert.equal(o.status, 500);
+      const env = JSON.parse(o.body);
+      assert.deepEqual([env.result, env.httpResponseCode, env.resultMessage], ['Error', 500, messages.simulatedServerError.en]);
+    },
+  },
+  {
+    kind: 'garbage',
+    check: (o) => {
+      assert.notEqual(o, 'dropped');
+      if (o === 'dropped') return;
+      assert.equal(o.status, 200);
+      assert.equal(o.body, GARBAGE_BODY);
+      assert.throws(() => JSON.parse(o.body));
+    },
+  },
+  { kind: 'delay', extra: { ms: 1 }, check: (o) => assert.ok(isNormal(o)) },
+];
+
+describe('faults', () => {
+  for (const { kind, extra, check } of KINDS) {
+    test(`${kind}: hits the path for "times" requests, then the path answers normally again`, async () => {
+      const server = await startServer();
+      const token = await server.token('parent', '5321112233');
+      await setFault(server.app, { path: 'mobile/get-profile', kind, times: 2, ...extra });
+      check(await outcome(server, token));
+      check(await outcome(server, token));
+      assert.ok(isNormal(await outcome(server, token)), 'third request is normal');
+    });
+
+    test(`${kind}: without "times" it lasts until DELETE /__dev/faults`, async () => {
+      const server = await startServer();
+      const token = await server.token('parent', '5321112233');
+      await setFault(server.app, { path: '/mobile/get-profile', kind, ...extra });
+      for (let i = 0; i < 4; i++) check(await outcome(server, token));
+      const other = await server.post('/api/mobile/error-message-collector', { msg: 'x' });
+      assert.equal(other.statusCode, 200, 'other paths are not affected');
+      assert.equal((await server.app.inject({ method: 'DELETE', url: '/__dev/faults' })).statusCode, 200);
+      assert.ok(isNormal(await outcome(server, token)));
+    });
+  }
+
+  test('a delay holds the answer back for the given time', async () => {
+    const server = await startServer();
+    const token = await server.token('parent', '5321112233');
+    await setFault(server.app, { path: 'mobile/get-profile', kind: 'delay', ms: 250 });
+    const started = performance.now();
+    const res = await server.post(PROFILE, undefined, bearer(token));
+    assert.ok(performance.now() - started >= 240, 'answer came too early');
+    assert.equal(envelopeOf(res).result, 'Success');
+  });
+
+  test('paths match with or without "/" and "/api/", also before the token check and for paths without an endpoint', async () => {
+    const server = await startServer();
+    const forms: Array<[string, string]> = [
+      ['/manager/sms-validate', '/api/manager/sms-validate'],
+      ['manager/sign-in-sms-request', '/api/manager/sign-in-sms-request'],
+      ['/api/mobile/sign-in', '/api/mobile/sign-in?x=1'],
+    ];
+    for (const [path, url] of forms) {
+      await setFault(server.app, { path, kind: 'http500', times: 1 });
+      const res = await server.post(url, {});
+      assert.equal(res.statusCode, 500, `${path} should hit ${url}`);
+    }
+    await setFault(server.app, { path: 'mobile/get-profile', kind: 'http500' });
+    assert.equal((await server.post(PROFILE)).statusCode, 500, 'no token needed to see the fault');
+  });
+
+  test('a new fault on a path replaces the earlier one', async () => {
+    const server = await startServer();
+    await setFault(server.app, { path: 'mobile/get-profile', kind: 'offline' });
+    await setFault(server.app, { path: '/mobile/get-profile', kind: 'http500' });
+    const list = (await server.app.inject('/__dev/faults')).json();
+    assert.deepEqual(list.map((f: { kind: string }) => f.kind), ['http500']);
+  });
+
+  test('invalid fault requests are refused', async () => {
+    const { app } = await startServer();
+    const cases: Array<Record<string, unknown>> = [
+      { kind: 'offline' },
+      { path: '/', kind: 'offline' },
+      { path: 'mobile/get-profile', kind: 'slow' },
+      { path: 'mobile/get-profile', kind: 'delay' },
+      { path: 'mobile/get-profile', kind: 'delay', ms: -5 },
+      { path: 'mobile/get-profile', kind: 'http500', times: 0 },
+      { path: 'mobile/get-profile', kind: 'http500', times: 1.5 },
+    ];
+    for (const payload of cases) {
+      const res = await app.inject({ method: 'POST', url: '/__dev/faults', payload });
+      assert.equal(res.statusCode, 400, JSON.stringify(payload));
+    }
+    assert.deepEqual((await app.inject('/__dev/faults')).json(), []);
+  });
+
+  test('offline really closes the connection of a listening server', async (t) => {
+    const server = await startServer();
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    t.after(() => server.app.close());
+    const address = server.app.addresses()[0];
+    const port = typeof address === 'string' ? 0 : address.port;
+    await setFault(server.app, { path: 'mobile/error-message-collector', kind: 'offline', times: 1 });
+    const send = () =>
+      fetch(`http://127.0.0.1:${port}/api/mobile/error-message-collector`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ msg: 'x' }),
+      });
+    await assert.rejects(send(), TypeError);
+    assert.equal((await send()).status, 200);
+  });
+});

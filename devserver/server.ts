@@ -1,0 +1,140 @@
+// The development server: stands in for the Tirelo server so that the
+// app's web build runs and is tested here. Data lives in memory and starts
+// from the demo data set; see routes/ for the endpoints.
+import { setTimeout as sleep } from 'node:timers/promises';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { sendError } from './api';
+import type { MessageKey } from './messages';
+import { devRoutes } from './routes/dev';
+import { mobileRoutes } from './routes/mobile';
+import { DevState } from './state';
+import { answerPage, registerWeb } from './web';
+
+export interface ServerOptions {
+  /** Folder of the web build, served at "/". */
+  webRoot?: string;
+  /** The clock (milliseconds since the epoch); the demo data's "today" follows it. */
+  now?: () => number;
+  /** Request log, with tokens redacted. Off by default. */
+  log?: boolean;
+  /** Where the request log goes (standard output when absent). */
+  logStream?: { write(line: string): void };
+}
+
+/** Large enough for a support message with a photo in Base64. */
+const BODY_LIMIT = 16 * 1024 * 1024;
+
+// What a "garbage" fault answers: JSON cut off in the middle, as from a
+// dropped proxy connection, under a JSON content type.
+export const GARBAGE_BODY = '{"result":"Success","resultMessage":"","resultData":[{"id":1,"na';
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+const pathOf = (url: string): string => url.split('?')[0];
+
+/** Removes the token from image addresses (`…&token=…`) before they are logged. */
+export function redactUrl(url: string): string {
+  return url.replace(/([?&]token=)[^&#]*/gi, '$1[redacted]');
+}
+
+function loggerOptions(stream: ServerOptions['logStream']): FastifyServerOptions['logger'] {
+  return {
+    level: 'info',
+    ...(stream ? { stream } : {}),
+    redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[redacted]' },
+    serializers: {
+      req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
+    },
+  };
+}
+
+function messageFor(error: FastifyError, status: number): MessageKey {
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return 'malformedJson';
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'bodyTooLarge';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'unsupportedMediaType';
+  }
+  if (error instanceof SyntaxError) return 'malformedJson';
+  return status >= 500 ? 'serverError' : 'badRequest';
+}
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: opts.log ? loggerOptions(opts.logStream) : false,
+    bodyLimit: BODY_LIMIT,
+  });
+  app.decorate('dev', new DevState(opts.now ?? Date.now));
+
+  // A JSON content type with an empty body is a request without a body.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (String(body).trim() === '') return done(null, undefined);
+    parseJson(request, String(body), done);
+  });
+
+  // The app running from Expo's own web server (another port on this
+  // machine) calls us across origins; only loopback origins are let in.
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (!origin || !LOOPBACK_ORIGIN.test(origin)) return;
+    reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')
+        .header('access-control-allow-headers', 'Authorization, Content-Type, Accept-Language')
+        .header('access-control-max-age', '600')
+        .send();
+    }
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = pathOf(request.url);
+    if (!path.startsWith('/api/')) return;
+    const fault = app.dev.faults.take(path);
+    if (!fault) return;
+    switch (fault.kind) {
+      case 'delay':
+        await sleep(fault.ms);
+        return;
+      case 'offline':
+        reply.hijack();
+        reply.raw.destroy();
+        return reply;
+      case 'http500':
+        return sendError(request, reply, 500, 'simulatedServerError');
+      case 'garbage':
+        return reply.code(200).type('application/json; charset=utf-8').send(GARBAGE_BODY);
+    }
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request.url);
+    if (path.startsWith('/api/')) return sendError(request, reply, 404, 'unknownEndpoint', path.slice('/api/'.length));
+    if (path.startsWith('/__dev/')) return reply.code(404).send({ error: `unknown control endpoint ${path}` });
+    if (answerPage(request, reply, path, opts.webRoot)) return reply;
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const code = error.statusCode;
+    const status = typeof code === 'number' && code >= 400 && code < 500 ? code : 500;
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    const path = pathOf(request.url);
+    if (path.startsWith('/api/')) return sendError(request, reply, status, messageFor(error, status));
+    if (path.startsWith('/__dev/')) {
+      return reply.code(status).send({ error: status >= 500 ? 'internal error' : messageFor(error, status) });
+    }
+    return reply.code(status).type('text/plain; charset=utf-8').send(status >= 500 ? 'Internal Server Error' : 'Bad Request');
+  });
+
+  mobileRoutes(app);
+  devRoutes(app);
+  await registerWeb(app, opts.webRoot);
+  return app;
+}

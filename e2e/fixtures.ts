@@ -1,0 +1,91 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import path from 'node:path';
+
+import { buildServer } from '../devserver/server';
+
+export interface DevServer {
+  /** "http://localhost:PORT": the app at "/", the API below "/api/". */
+  url: string;
+  /** A control endpoint of the development server, as JSON. */
+  control<T = unknown>(method: 'GET' | 'POST' | 'DELETE', route: string, body?: unknown): Promise<T>;
+}
+
+export interface DeviceInit {
+  online?: boolean;
+  nfc?: 'on' | 'off' | 'absent';
+  camera?: 'granted' | 'denied';
+  notifications?: 'granted' | 'denied';
+}
+
+const ROOT = path.resolve(__dirname, '..');
+
+/** Starts a development server serving a web build; returns it with its stop function. */
+export async function startDevServer(port: number, webDir = 'dist/web') {
+  const app = await buildServer({ webRoot: path.join(ROOT, webDir) });
+  await app.listen({ port, host: 'localhost' });
+  const url = `http://localhost:${port}`;
+  const server: DevServer = {
+    url,
+    async control(method, route, body) {
+      const response = await fetch(`${url}${route}`, {
+        method,
+        headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await response.text();
+      return (text ? JSON.parse(text) : undefined) as never;
+    },
+  };
+  return { server, stop: () => app.close() };
+}
+
+export const test = base.extend<
+  { devServer: DevServer; openApp: (init?: { device?: DeviceInit; storage?: Record<string, string> }) => Promise<void> },
+  { workerServer: DevServer }
+>({
+  workerServer: [
+    async ({}, use, workerInfo) => {
+      const { server, stop } = await startDevServer(3100 + workerInfo.workerIndex);
+      await use(server);
+      await stop();
+    },
+    { scope: 'worker' },
+  ],
+  devServer: async ({ workerServer }, use) => {
+    await workerServer.control('POST', '/__dev/reset');
+    await use(workerServer);
+  },
+  baseURL: async ({ workerServer }, use) => use(workerServer.url),
+  openApp: async ({ page }, use) => {
+    await use(async ({ device, storage } = {}) => {
+      await prepare(page, { device, storage });
+      await page.goto('/');
+    });
+  },
+});
+
+/** The simulated phone's state and stored values, in place before the app's first script. */
+export async function prepare(
+  page: Page,
+  { device, storage }: { device?: DeviceInit; storage?: Record<string, string> },
+) {
+  await page.addInitScript(
+    ({ device, storage }) => {
+      if (device) window.tireloDeviceInit = device;
+      // Only on the first load of the page: a reload must see what the app stored itself.
+      if (storage && !sessionStorage.getItem('__e2eSeeded')) {
+        sessionStorage.setItem('__e2eSeeded', '1');
+        for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
+      }
+    },
+    { device, storage },
+  );
+}
+
+declare global {
+  interface Window {
+    tireloDeviceInit?: DeviceInit;
+  }
+}
+
+export { expect };

@@ -1,0 +1,118 @@
+import { expect, test } from './fixtures';
+
+const slideTexts = {
+  en: [
+    'Management application of more than 200 schools, Tirelo!',
+    'You will be able to dynamically track processes related to the school!',
+    'Tirelo, the application of thousands of parents!',
+  ],
+  tr: [
+    "200'den fazla okulun yönetim uygulaması Tirelo!",
+    'Okul ile ilgili süreçleri dinamik olarak takip edebileceksin!',
+    'Binlerce velinin uygulaması Tirelo!',
+  ],
+};
+
+test.describe('first start', () => {
+  test('shows the splash, then the welcome; Continue leads to Login; a second start skips it', async ({
+    page,
+    devServer,
+    openApp,
+  }) => {
+    void devServer;
+    await openApp();
+    const splash = page.getByTestId('splash');
+    await expect(splash).toBeVisible();
+    const shownAt = Date.now();
+
+    await expect(page.getByTestId('welcome')).toBeVisible();
+    await expect(splash).toBeHidden({ timeout: 5000 });
+    // The splash stays its full 3000 ms (measured from when the test first saw it).
+    expect(Date.now() - shownAt).toBeGreaterThan(2000);
+
+    for (const text of slideTexts.en) await expect(page.getByText(text)).toBeAttached();
+    await expect(page.getByTestId('welcome.dot.current')).toHaveCount(1);
+    await expect(page.getByTestId('welcome.dot')).toHaveCount(2);
+    await expect(page.getByTestId('welcome.slide.0').getByText(slideTexts.en[0])).toBeInViewport();
+
+    await page.getByTestId('welcome.continue').click();
+    await expect(page.getByTestId('screen.Login')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('isFirstTime'))).toBe('false');
+
+    await page.reload();
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.getByTestId('screen.Login')).toBeVisible();
+    await expect(page.getByTestId('welcome')).toHaveCount(0);
+  });
+
+  test('offline: the welcome with the connection dialog above it; "Tamam" hides the dialog', async ({
+    page,
+    devServer,
+    openApp,
+  }) => {
+    void devServer;
+    await openApp({ device: { online: false } });
+    const dialog = page.getByTestId('errorMessage');
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('Please check your internet connection.');
+    await expect(page.getByTestId('welcome')).toBeAttached();
+    await expect(page.getByTestId('splash')).toBeHidden();
+    await dialog.getByText('Tamam').click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByTestId('welcome.continue')).toBeVisible();
+  });
+});
+
+test.describe('language', () => {
+  test.describe('Turkish browser', () => {
+    test.use({ locale: 'tr-TR' });
+    test('shows the Turkish texts', async ({ page, devServer, openApp }) => {
+      void devServer;
+      await openApp();
+      await expect(page.getByTestId('welcome')).toBeVisible();
+      for (const text of slideTexts.tr) await expect(page.getByText(text)).toBeAttached();
+      await expect(page.getByTestId('welcome.continue')).toHaveText('Devam');
+    });
+  });
+
+  test.describe('German browser', () => {
+    test.use({ locale: 'de-DE' });
+    test('falls back to English', async ({ page, devServer, openApp }) => {
+      void devServer;
+      await openApp();
+      await expect(page.getByTestId('welcome')).toBeVisible();
+      for (const text of slideTexts.en) await expect(page.getByText(text)).toBeAttached();
+      await expect(page.getByTestId('welcome.continue')).toHaveText('Continue');
+    });
+  });
+});
+
+test.describe('stored sign-in', () => {
+  test('a stored token survives a reload', async ({ page, devServer, openApp }) => {
+    const { token } = await devServer.control<{ token: string }>('POST', '/__dev/token', {
+      kind: 'parent',
+      phone: '5321112233',
+    });
+    await openApp({ storage: { isFirstTime: 'false', token: JSON.stringify(token) } });
+    await expect(page.getByTestId('dashboard')).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId('dashboard')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(JSON.stringify(token));
+  });
+
+  for (const [what, storage] of [
+    ['a corrupt root entry', { isFirstTime: 'false', root: '{"ui": {not json' }],
+    ['a corrupt token', { isFirstTime: 'false', token: '"unterminated' }],
+  ] as const) {
+    test(`${what} starts signed out without an error`, async ({ page, devServer, openApp }) => {
+      void devServer;
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await openApp({ storage });
+      await expect(page.getByTestId('screen.Login')).toBeVisible();
+      await expect(page.getByTestId('errorMessage')).toHaveCount(0);
+      expect(errors).toEqual([]);
+      expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+    });
+  }
+});

@@ -1,0 +1,16 @@
+#!/usr/bin/env node
+// Builds the two browser apps the journeys use, then runs Playwright in Debian's Chromium.
+//   dist/web       the demo build (the server it comes from is a development server)
+//   dist/web-prod  the same, but built to treat the server at localhost:3011 as production
+import { spawnSync } from 'node:child_process';
+
+const run = (command, args) => {
+  const result = spawnSync(command, args, { stdio: 'inherit' });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+};
+
+if (!process.argv.includes('--no-build')) {
+  run('node', ['scripts/build-web.mjs', '--out', 'dist/web']);
+  run('node', ['scripts/build-web.mjs', '--out', 'dist/web-prod', '--production-host', 'localhost:3011']);
+}
+run('npx', ['playwright', 'test', ...process.argv.slice(2).filter((arg) => arg !== '--no-build')]);

@@ -1,0 +1,84 @@
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { initLanguage } from '../i18n';
+import { makeFakePlatform } from '../platform/testing';
+import { setToken, showErrors } from '../state/slices';
+import { renderWithProviders } from '../testing/render';
+import { App, SPLASH_MS } from './App';
+import { currentSlide } from './Carousel';
+
+// The sign-in stack is its own screen; here it only has to show where it would be.
+jest.mock('../nav/SignInStack', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { SignInStack: () => <View testID="screen.Login" /> };
+});
+
+// The main view is built behind the splash, hidden from accessibility until the splash goes.
+configure({ defaultIncludeHiddenElements: true });
+
+beforeAll(() => initLanguage('en-US'));
+
+describe('the root screen', () => {
+  it('shows the splash for 3000 ms over the main view, which is already built', async () => {
+    renderWithProviders(<App />, { platform: makeFakePlatform({ entries: { isFirstTime: 'false' } }) });
+    const shownAt = Date.now();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.getByTestId('screen.Login')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('splash')).toBeNull(), { timeout: SPLASH_MS + 1500 });
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(SPLASH_MS - 50);
+  });
+
+  it('on a first start with a stored token: writes isFirstTime at once, welcome first, then the dashboard', async () => {
+    const platform = makeFakePlatform({ token: '"abc"' });
+    const { store } = renderWithProviders(<App />, { platform });
+    expect(await screen.findByTestId('welcome')).toBeTruthy();
+    expect(platform.storage.entries.get('isFirstTime')).toBe('false');
+    await waitFor(() => expect(store.getState().auth.token).toBe('abc'));
+    // Storing a token does not leave the welcome; only Continue does.
+    act(() => {
+      store.dispatch(setToken('other'));
+    });
+    expect(screen.getByTestId('welcome')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('welcome.continue'));
+    expect(await screen.findByTestId('dashboard')).toBeTruthy();
+    expect(platform.tokenStorage.value).toBe('"other"');
+  });
+
+  it('without a stored token clears the header and the key; an unreadable token counts as none', async () => {
+    const platform = makeFakePlatform({ token: '{broken', entries: { isFirstTime: 'false' } });
+    const { headers } = renderWithProviders(<App />, { platform });
+    await waitFor(() => expect(headers).toEqual([null]));
+    expect(platform.tokenStorage.value).toBeNull();
+    expect(screen.getByTestId('screen.Login')).toBeTruthy();
+  });
+
+  it('offline at start: the error dialog with its message and "Tamam", which hides it', async () => {
+    const platform = makeFakePlatform({ connected: false });
+    const { store } = renderWithProviders(<App />, { platform });
+    expect(await screen.findByText('Please check your internet connection.')).toBeTruthy();
+    expect(store.getState().errors.error?.approveText).toBe('Tamam');
+    expect(screen.getByTestId('welcome')).toBeTruthy();
+    // A second showErrors while it is open replaces the text in place.
+    act(() => {
+      store.dispatch(showErrors({ message: 'Another', approveText: 'Tamam' }));
+    });
+    expect(screen.getByText('Another')).toBeTruthy();
+    fireEvent.press(screen.getByText('Tamam'));
+    expect(store.getState().errors.visibleErrorModal).toBe(false);
+    expect(store.getState().errors.error?.message).toBe('Another');
+  });
+});
+
+describe('the welcome carousel', () => {
+  it.each([
+    [0, 0],
+    [200, 0],
+    // Slide 1 is 40 % visible at 60 % of the way; slide 0 then shows exactly 40 %.
+    [234, 0],
+    [235, 1],
+    [390, 1],
+    [780, 2],
+  ])('at offset %p the current slide is %p', (offset, slide) => {
+    expect(currentSlide(offset, 390, 3)).toBe(slide);
+  });
+});

@@ -1,0 +1,134 @@
+/**
+ * @jest-environment node
+ */
+import { startLoopbackServer, envelope } from '../testing/loopbackServer';
+import { envelopeCall, payloadCall } from './conventions';
+import { directPost } from './direct';
+import { createHttpClient, RequestFailure } from './http';
+import { nodeAdapter, nodeFetch } from '../testing/nodeTransport';
+
+let server: Awaited<ReturnType<typeof startLoopbackServer>>;
+let replies: Parameters<typeof startLoopbackServer>[0];
+
+beforeAll(async () => {
+  server = await startLoopbackServer((request) => replies!(request));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  replies = () => ({ body: envelope({ resultData: { ok: true } }) });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const client = () => createHttpClient({ baseURL: server.baseURL, language: 'tr', adapter: nodeAdapter });
+
+describe('the HTTP client', () => {
+  it('resolves paths with and without a leading "/" below /api/ and posts JSON', async () => {
+    const http = client();
+    await http.post('/manager/sms-validate', { phone: '5321112233' });
+    await http.post('mobile/sign-in');
+    expect(server.requests.map((request) => [request.method, request.url])).toEqual([
+      ['POST', '/api/manager/sms-validate'],
+      ['POST', '/api/mobile/sign-in'],
+    ]);
+    expect(JSON.parse(server.requests[0].body)).toEqual({ phone: '5321112233' });
+    expect(server.requests[0].headers['content-type']).toMatch(/^application\/json/);
+    expect(server.requests[1].body).toBe('');
+  });
+
+  it('sends Accept-Language and follows setToken with its Authorization header', async () => {
+    const http = client();
+    await http.post('a');
+    http.setToken('abc');
+    await http.post('b');
+    await http.post('c', {}, { headers: { Authorization: 'Bearer other' } });
+    http.setToken(null);
+    await http.post('d');
+    http.setToken('');
+    await http.post('e');
+    const seen = server.requests.map((request) => request.headers.authorization ?? '');
+    expect(seen).toEqual(['', 'Bearer abc', 'Bearer other', '', '']);
+    expect(server.requests.every((request) => request.headers['accept-language'] === 'tr')).toBe(true);
+  });
+
+  it('gives the envelope of a 2xx answer, also when its result is "Error"', async () => {
+    replies = () => ({ body: envelope({ result: 'Error', resultMessage: 'Hayır' }) });
+    await expect(client().post('x')).resolves.toMatchObject({ result: 'Error', resultMessage: 'Hayır' });
+  });
+
+  it('fails with the server envelope on a non-2xx answer and without one when no answer came', async () => {
+    const refused = envelope({ result: 'Error', resultMessage: 'Oturum', httpResponseCode: 401 });
+    replies = () => ({ status: 401, body: refused });
+    const failure = await client().post('x').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect((failure as RequestFailure).envelope).toEqual(refused);
+
+    replies = () => 'hang-up';
+    const lost = await client().post('x').catch((error: unknown) => error);
+    expect(lost).toBeInstanceOf(RequestFailure);
+    expect((lost as RequestFailure).envelope).toBeUndefined();
+  });
+
+  it('never puts the Authorization header into what a failure serialises to', async () => {
+    const http = client();
+    http.setToken('secret-token');
+    replies = () => ({ status: 500, body: envelope({ result: 'Error', resultMessage: 'boom' }) });
+    const failure = await http.post('x').catch((error: unknown) => error);
+    expect(JSON.stringify(failure)).not.toContain('secret-token');
+  });
+});
+
+describe('the API group conventions', () => {
+  it.each([
+    ['a 2xx answer', () => ({ body: envelope({ resultData: 7 }) }), { resultData: 7 }, 7],
+    [
+      'a refusal',
+      () => ({ status: 400, body: envelope({ result: 'Error', resultMessage: 'no' }) }),
+      { result: 'Error', resultMessage: 'no' },
+      undefined,
+    ],
+    ['no answer', () => 'hang-up' as const, undefined, undefined],
+  ])('on %s: envelope and payload calls never throw', async (_what, reply, envelopeResult, payload) => {
+    replies = reply;
+    const http = client();
+    const got = await envelopeCall(() => http.post('x'));
+    if (envelopeResult === undefined) expect(got).toBeUndefined();
+    else expect(got).toMatchObject(envelopeResult);
+    await expect(payloadCall(() => http.post('x'))).resolves.toEqual(payload);
+  });
+
+  it('writes "Hata: " and the failed envelope to the debug log', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    replies = () => ({ status: 400, body: envelope({ result: 'Error', resultMessage: 'no' }) });
+    await envelopeCall(() => client().post('x'));
+    expect(log.mock.calls.map(([line]) => line)).toContainEqual(
+      expect.stringMatching(/^Hata: \{"result":"Error","resultMessage":"no"/),
+    );
+  });
+});
+
+describe('direct calls', () => {
+  it('send exactly the JSON type and the bearer token, and read a 401 envelope as an answer', async () => {
+    replies = () => ({ status: 401, body: envelope({ result: 'Error', httpResponseCode: 401, resultMessage: 'Süre' }) });
+    const outcome = await directPost('mobile/list-notifications', { a: 1 }, 'tok', { baseURL: server.baseURL, fetchImpl: nodeFetch });
+    expect(outcome).toMatchObject({ kind: 'expired', envelope: { resultMessage: 'Süre' } });
+    const [request] = server.requests;
+    expect(request.url).toBe('/api/mobile/list-notifications');
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers.authorization).toBe('Bearer tok');
+    expect(request.headers['accept-language']).toBeUndefined();
+    expect(JSON.parse(request.body)).toEqual({ a: 1 });
+  });
+
+  it.each([
+    ['ok', () => ({ body: envelope({ httpResponseCode: 200 }) })],
+    ['refused', () => ({ status: 200, body: envelope({ httpResponseCode: 500 }) })],
+    ['failed', () => ({ raw: 'not json' })],
+    ['failed', () => 'hang-up' as const],
+  ])('judge the answer: %s', async (kind, reply) => {
+    replies = reply;
+    const outcome = await directPost('x', {}, 't', { baseURL: server.baseURL, fetchImpl: nodeFetch });
+    expect(outcome.kind).toBe(kind);
+  });
+});

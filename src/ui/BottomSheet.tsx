@@ -1,0 +1,85 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { Icon } from './Icon';
+import { MyText } from './MyText';
+import { colors } from './theme';
+
+export interface BottomSheetProps {
+  visible: boolean;
+  setVisible: (visible: boolean) => void;
+  title: string;
+  /**
+   * The sheet's height: points (`320`) or a share of the screen's height (`'50%'`). The sheet
+   * sits in a layer that covers the whole window, so a percentage is of the screen.
+   */
+  height: number | `${number}%`;
+  children?: ReactNode;
+}
+
+/**
+ * A modal sheet rising from the bottom over a dimmed screen: the title and a close icon in its
+ * head row, the content below. A tap on the dimmed part, the close icon or the system back key
+ * closes it.
+ */
+export function BottomSheet({ visible, setVisible, title, height, children }: BottomSheetProps) {
+  const close = () => setVisible(false);
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={close}
+      statusBarTranslucent
+      testID="bottomSheet.modal"
+    >
+      <View style={styles.screen}>
+        {/* The dimmed part is a sibling behind the sheet, so taps inside the sheet never reach it. */}
+        <Pressable
+          style={styles.backdrop}
+          onPress={close}
+          accessible={false}
+          focusable={false}
+          testID="bottomSheet.backdrop"
+        />
+        <View style={[styles.sheet, { height }]} testID="bottomSheet">
+          <View style={styles.head}>
+            <MyText size="lg" weight="bold" style={styles.title} numberOfLines={1}>
+              {title}
+            </MyText>
+            <Pressable
+              onPress={close}
+              role="button"
+              accessibilityLabel="close"
+              hitSlop={12}
+              testID="bottomSheet.close"
+            >
+              <Icon name="times" size={24} color={colors.black} />
+            </Pressable>
+          </View>
+          <View style={styles.body}>{children}</View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.dim },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+  },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 56,
+  },
+  title: { flex: 1, marginRight: 12 },
+  body: { flex: 1 },
+});

@@ -1,0 +1,49 @@
+import { datePickerLocale, formatDate, parseDateInputValue, toDateInputValue } from './dates';
+
+// These cases only bite on a clock off UTC (the app's users are at UTC+3): run them with
+// TZ=Europe/Istanbul or TZ=America/Sao_Paulo to see a UTC shift.
+
+describe('formatDate', () => {
+  it.each<[string, Date, string]>([
+    ['pads day and month', new Date(2026, 2, 5), '05.03.2026'],
+    ['the last day of a year', new Date(2025, 11, 31, 23, 59, 59), '31.12.2025'],
+    ['the first moment of a year', new Date(2026, 0, 1, 0, 0, 0), '01.01.2026'],
+    ['a leap day', new Date(2024, 1, 29), '29.02.2024'],
+    ['a year of three digits', new Date(987, 6, 14), '14.07.0987'],
+  ])('%s: %s', (_case, date, text) => {
+    expect(formatDate(date)).toBe(text);
+  });
+});
+
+describe('date input values', () => {
+  it.each<[string, Date]>([
+    ['2026-03-05', new Date(2026, 2, 5)],
+    ['2025-12-31', new Date(2025, 11, 31)],
+    ['2024-02-29', new Date(2024, 1, 29)],
+  ])('%s is that day at local midnight, and back', (value, day) => {
+    expect(parseDateInputValue(value)).toEqual(day);
+    expect(toDateInputValue(day)).toBe(value);
+  });
+
+  it('writes a late-evening time as its own local day', () => {
+    expect(toDateInputValue(new Date(2026, 2, 5, 23, 30))).toBe('2026-03-05');
+  });
+
+  it.each([
+    ['an emptied input', ''],
+    ['a day the month lacks', '2026-02-30'],
+    ['a thirteenth month', '2026-13-01'],
+    ['not a date', 'yesterday'],
+  ])('reads %s as no date', (_case, value) => {
+    expect(parseDateInputValue(value)).toBeNull();
+  });
+});
+
+describe('datePickerLocale', () => {
+  it.each([
+    ['en', 'en-GB'],
+    ['tr', 'tr-TR'],
+  ] as const)('%s → %s', (language, locale) => {
+    expect(datePickerLocale(language)).toBe(locale);
+  });
+});
