@@ -4,13 +4,24 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
 // Names that hold secrets: they must never reach a log call.
-const secretName = '/^(token|accessToken|authorization|password|managerPassword|smsCode|code|cvc|cardNumber)$/i';
+const secretName =
+  '/^(token|accessToken|authorization|password|managerPassword|smsCode|code|cvc|cardNumber)$/i';
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'coverage/*', 'test-results/*', 'playwright-report/*', 'bench/.work/*', 'android/*', 'ios/*'],
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'node_modules/*',
+      'coverage/*',
+      'test-results/*',
+      'playwright-report/*',
+      'bench/.work/*',
+      'android/*',
+      'ios/*',
+    ],
   },
   {
     rules: {
@@ -49,7 +60,9 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.tsx'],
-    ignores: ['src/ui/**', 'src/platform/**', 'src/app/DeviceSimulator*.tsx', '**/*.test.tsx'],
+    // The platform adapters and the demo page's simulator panel sit outside the app's own
+    // components and draw with React Native's primitives.
+    ignores: ['src/ui/**', 'src/platform/**', 'src/app/DemoFrame.tsx', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -69,6 +82,17 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Playwright fixtures call their continuation `use`, which the hooks rule takes for
+    // React's `use`; its first parameter must be an object pattern, even when empty.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
+    // jest.mock factories run before imports, so they can only require.
+    files: ['jest.setup.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['devserver/**', 'e2e/**', 'bench/**', '*.config.js', 'scripts/**'],

@@ -23,11 +23,19 @@ export interface Answer {
   data: unknown;
 }
 
-export const success = (data: unknown = null, message?: string): Answer => ({ result: 'Success', status: 200, message, data });
+export const success = (data: unknown = null, message?: string): Answer => ({
+  result: 'Success',
+  status: 200,
+  message,
+  data,
+});
 
 /** A refusal. Status 200 is allowed: some refusals are ordinary answers with result "Error". */
 export const refusal = (status: number, message: string, data: unknown = null): Answer => ({
-  result: 'Error', status, message, data,
+  result: 'Error',
+  status,
+  message,
+  data,
 });
 
 export function envelope(lang: Lang, answer: Answer): Envelope {
@@ -40,11 +48,20 @@ export function envelope(lang: Lang, answer: Answer): Envelope {
 }
 
 export function sendAnswer(reply: FastifyReply, lang: Lang, answer: Answer): FastifyReply {
-  return reply.code(answer.status).type('application/json; charset=utf-8').send(envelope(lang, answer));
+  return reply
+    .code(answer.status)
+    .type('application/json; charset=utf-8')
+    .send(envelope(lang, answer));
 }
 
 /** An error envelope with one of the server's messages, in the request's language. */
-export function sendError(request: FastifyRequest, reply: FastifyReply, status: number, key: MessageKey, ...args: Array<string | number>): FastifyReply {
+export function sendError(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  status: number,
+  key: MessageKey,
+  ...args: (string | number)[]
+): FastifyReply {
   const lang = languageOf(request.headers['accept-language']);
   return sendAnswer(reply, lang, refusal(status, t(lang, key, ...args)));
 }
@@ -55,7 +72,7 @@ export interface ApiContext<S extends Session | null> {
   request: FastifyRequest;
   body: JsonObject;
   lang: Lang;
-  t: (key: MessageKey, ...args: Array<string | number>) => string;
+  t: (key: MessageKey, ...args: (string | number)[]) => string;
   /** The caller's live session (always present on protected endpoints). */
   session: S;
   dev: DevState;
@@ -75,27 +92,47 @@ export function isPlainObject(value: unknown): value is JsonObject {
  * bearer token and 403 to a session of another kind; public ones still see
  * the session when a live token comes along.
  */
-export function defineApi(app: FastifyInstance, path: string, access: 'public', handler: Handler<Session | null>): void;
-export function defineApi(app: FastifyInstance, path: string, access: readonly AccountKind[], handler: Handler<Session>): void;
-export function defineApi(app: FastifyInstance, path: string, access: Access, handler: Handler<Session | null> | Handler<Session>): void {
+export function defineApi(
+  app: FastifyInstance,
+  path: string,
+  access: 'public',
+  handler: Handler<Session | null>,
+): void;
+export function defineApi(
+  app: FastifyInstance,
+  path: string,
+  access: readonly AccountKind[],
+  handler: Handler<Session>,
+): void;
+export function defineApi(
+  app: FastifyInstance,
+  path: string,
+  access: Access,
+  handler: Handler<Session | null> | Handler<Session>,
+): void {
   const url = `/api/${path.replace(/^\/+/, '')}`;
   app.post(url, async (request, reply) => {
     const lang = languageOf(request.headers['accept-language']);
     const session = app.dev.sessions.lookup(bearerToken(request.headers.authorization));
     if (access !== 'public') {
       if (!session) return sendAnswer(reply, lang, refusal(401, t(lang, 'sessionExpired')));
-      if (!access.includes(session.kind)) return sendAnswer(reply, lang, refusal(403, t(lang, 'wrongAccountKind')));
+      if (!access.includes(session.kind))
+        return sendAnswer(reply, lang, refusal(403, t(lang, 'wrongAccountKind')));
     }
     const raw = request.body;
     // A string body came as text/plain: the app must send application/json.
-    if (typeof raw === 'string') return sendAnswer(reply, lang, refusal(415, t(lang, 'unsupportedMediaType')));
+    if (typeof raw === 'string')
+      return sendAnswer(reply, lang, refusal(415, t(lang, 'unsupportedMediaType')));
     if (raw !== undefined && raw !== null && !isPlainObject(raw)) {
       return sendAnswer(reply, lang, refusal(400, t(lang, 'bodyNotObject')));
     }
     const ctx = {
-      request, lang, session, dev: app.dev,
+      request,
+      lang,
+      session,
+      dev: app.dev,
       body: (raw ?? {}) as JsonObject,
-      t: (key: MessageKey, ...args: Array<string | number>) => t(lang, key, ...args),
+      t: (key: MessageKey, ...args: (string | number)[]) => t(lang, key, ...args),
     };
     const answer = await (handler as Handler<Session | null>)(ctx);
     return sendAnswer(reply, lang, answer);

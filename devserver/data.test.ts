@@ -23,19 +23,36 @@ describe('demo data', () => {
 
   test('every sign-in phone is a valid mobile number of its country and belongs to one account', () => {
     const a = accountsView(data);
-    const phones = [...a.parent, ...a.student, ...a.staff, ...a.canteen].map((x) => ({ phone: String(x.phone), dial: x.dialCode }));
-    for (const { phone, dial } of phones) assert.match(phone, VALID_MOBILE[dial], `${dial} ${phone}`);
+    const phones = [...a.parent, ...a.student, ...a.staff, ...a.canteen].map((x) => ({
+      phone: String(x.phone),
+      dial: x.dialCode,
+    }));
+    for (const { phone, dial } of phones)
+      assert.match(phone, VALID_MOBILE[dial], `${dial} ${phone}`);
     assert.equal(new Set(phones.map((p) => p.phone)).size, phones.length, 'a phone is used twice');
-    assert.ok(phones.some((p) => p.dial === '44'), 'one United Kingdom account');
+    assert.ok(
+      phones.some((p) => p.dial === '44'),
+      'one United Kingdom account',
+    );
   });
 
   test('holds the accounts the app journeys need', () => {
     const a = accountsView(data);
-    const schoolsOf = (p: (typeof a.parent)[number]) => new Set(p.students.map((s) => s.schoolId)).size;
-    assert.ok(a.parent.some((p) => p.students.length === 3 && schoolsOf(p) === 2), 'three students in two schools');
+    const schoolsOf = (p: (typeof a.parent)[number]) =>
+      new Set(p.students.map((s) => s.schoolId)).size;
+    assert.ok(
+      a.parent.some((p) => p.students.length === 3 && schoolsOf(p) === 2),
+      'three students in two schools',
+    );
     assert.ok(a.parent.some((p) => p.students.length === 1 && p.name !== null));
-    assert.ok(a.parent.some((p) => p.name === null), 'a parent without a name');
-    assert.deepEqual([...new Set(a.parent.map((p) => p.smsValidDuration))].sort((x, y) => x - y), [5, 120]);
+    assert.ok(
+      a.parent.some((p) => p.name === null),
+      'a parent without a name',
+    );
+    assert.deepEqual(
+      [...new Set(a.parent.map((p) => p.smsValidDuration))].sort((x, y) => x - y),
+      [5, 120],
+    );
     assert.ok(a.student.some((s) => s.hasCard) && a.student.some((s) => !s.hasCard));
     const rights = a.staff.map((s) => `${s.classAttendance}/${s.groupAttendance}`).sort();
     assert.deepEqual(rights, ['false/false', 'true/false', 'true/true']);
@@ -55,34 +72,72 @@ describe('demo data', () => {
     const staff = byId(data.staff);
     for (const s of data.students) {
       assert.equal(classes.get(s.class_id)?.organisation_id, s.organisation_id, `student ${s.id}`);
-      for (const g of s.group_ids) assert.equal(groups.get(g)?.organisation_id, s.organisation_id, `student ${s.id}`);
+      for (const g of s.group_ids)
+        assert.equal(groups.get(g)?.organisation_id, s.organisation_id, `student ${s.id}`);
     }
-    for (const p of data.parents) for (const id of p.studentIds) assert.ok(students.has(id), `parent ${p.id}`);
-    for (const c of data.customers) assert.equal(students.get(c.student_id)?.organisation_id, c.organisation_id);
+    for (const p of data.parents)
+      for (const id of p.studentIds) assert.ok(students.has(id), `parent ${p.id}`);
+    for (const c of data.customers)
+      assert.equal(students.get(c.student_id)?.organisation_id, c.organisation_id);
     const products = byId(data.products);
     for (const p of data.purchases) {
-      assert.equal(branches.get(p.branch_id)?.organisation_id, p.organisation_id, `purchase ${p.id}`);
+      assert.equal(
+        branches.get(p.branch_id)?.organisation_id,
+        p.organisation_id,
+        `purchase ${p.id}`,
+      );
       for (const line of p.lines) {
-        if (line.product_id !== null) assert.ok(products.get(line.product_id)?.stock[p.branch_id] !== undefined, `purchase ${p.id}: not sold there`);
+        if (line.product_id !== null)
+          assert.ok(
+            products.get(line.product_id)?.stock[p.branch_id] !== undefined,
+            `purchase ${p.id}: not sold there`,
+          );
       }
     }
     for (const p of data.passages) {
-      assert.equal(gates.get(p.gate_id)?.organisation_id, students.get(p.student_id)?.organisation_id, `passage ${p.id}`);
+      assert.equal(
+        gates.get(p.gate_id)?.organisation_id,
+        students.get(p.student_id)?.organisation_id,
+        `passage ${p.id}`,
+      );
     }
-    for (const sheet of data.sheets) assert.equal(staff.get(sheet.staff_id)?.organisation_id, sheet.organisation_id, `sheet ${sheet.id}`);
+    for (const sheet of data.sheets)
+      assert.equal(
+        staff.get(sheet.staff_id)?.organisation_id,
+        sheet.organisation_id,
+        `sheet ${sheet.id}`,
+      );
     for (const d of data.details) {
       const sheet = sheets.get(d.absent_id);
       const s = students.get(d.student_id);
       assert.ok(sheet && s, `detail ${d.id}`);
-      assert.ok(sheet.class_id !== null ? s.class_id === sheet.class_id : s.group_ids.includes(sheet.group_id!), `detail ${d.id}`);
+      assert.ok(
+        sheet.class_id !== null
+          ? s.class_id === sheet.class_id
+          : s.group_ids.includes(sheet.group_id!),
+        `detail ${d.id}`,
+      );
     }
-    for (const o of data.operators) assert.ok(data.organisations.some((org) => org.id === o.organisation_id));
+    for (const o of data.operators)
+      assert.ok(data.organisations.some((org) => org.id === o.organisation_id));
   });
 
   test('ids are unique and barcodes and card ids look like what phones read', () => {
-    const tables: Array<keyof DemoData> = ['students', 'parents', 'staff', 'products', 'customers', 'purchases', 'passages', 'sheets', 'details', 'meals', 'notifications'];
+    const tables: (keyof DemoData)[] = [
+      'students',
+      'parents',
+      'staff',
+      'products',
+      'customers',
+      'purchases',
+      'passages',
+      'sheets',
+      'details',
+      'meals',
+      'notifications',
+    ];
     for (const table of tables) {
-      const rows = data[table] as Array<{ id: number }>;
+      const rows = data[table] as { id: number }[];
       assert.equal(new Set(rows.map((r) => r.id)).size, rows.length, table);
     }
     const barcodes = data.products.map((p) => p.barcode);
@@ -99,11 +154,21 @@ describe('demo data', () => {
   });
 
   test('the attendance sheets use all four status values', () => {
-    assert.deepEqual([...new Set(data.details.map((d) => d.value))].sort(), ['absent', 'exist', 'late', 'on_duty']);
-    assert.ok(data.details.filter((d) => d.value === 'late').every((d) => {
-      const sheet = data.sheets.find((s) => s.id === d.absent_id)!;
-      return sheet.lesson_no === '1' && sheet.is_afternoon !== true;
-    }), 'late only in the first hour');
+    assert.deepEqual([...new Set(data.details.map((d) => d.value))].sort(), [
+      'absent',
+      'exist',
+      'late',
+      'on_duty',
+    ]);
+    assert.ok(
+      data.details
+        .filter((d) => d.value === 'late')
+        .every((d) => {
+          const sheet = data.sheets.find((s) => s.id === d.absent_id)!;
+          return sheet.lesson_no === '1' && sheet.is_afternoon !== true;
+        }),
+      'late only in the first hour',
+    );
   });
 
   test('turnstile tags decode to distinct texts the server can map to a gate', () => {
@@ -113,7 +178,10 @@ describe('demo data', () => {
     for (const tag of a.turnstileTags) {
       const payload = tag.ndef[0];
       assert.deepEqual(payload.slice(0, 3), [2, 101, 110], 'status byte and "en"');
-      assert.ok(payload.every((b) => b >= 0x20 || b === 2) && payload.every((b) => b < 0x80), 'plain ASCII text');
+      assert.ok(
+        payload.every((b) => b >= 0x20 || b === 2) && payload.every((b) => b < 0x80),
+        'plain ASCII text',
+      );
       assert.equal(ndefDataOf(payload), tag.ndefData);
       assert.ok(['ENTER', 'EXIT'].includes(tag.direction));
     }
@@ -131,7 +199,10 @@ describe('demo data', () => {
     assert.equal(emir.market_enabled, true);
     assert.equal(emir.branch_customer_id, null, 'canteen school, but no card: no canteen tiles');
     const zeynep = studentInfoRecord(data, 502, ZEYNEP)!;
-    assert.deepEqual([zeynep.cafeteria_enabled, zeynep.cafeteria_mobile_payment_enabled], [true, false]);
+    assert.deepEqual(
+      [zeynep.cafeteria_enabled, zeynep.cafeteria_mobile_payment_enabled],
+      [true, false],
+    );
     assert.equal(studentInfoRecord(data, 504, ALI)!.virtualcard_enabled, false);
   });
 });
@@ -139,7 +210,7 @@ describe('demo data', () => {
 describe('today in the demo data', () => {
   // Early morning, during the school day and late evening: "today" must
   // have data at any hour, and nothing may lie in the future.
-  const readings: Array<[string, number]> = [
+  const readings: [string, number][] = [
     ['00:20', at(today, 0, 20)],
     ['06:00', at(today, 6, 0)],
     ['12:30', TEST_NOW],
@@ -150,21 +221,31 @@ describe('today in the demo data', () => {
       const d = buildDemoData(now);
       const day = schoolDayStart(now);
       const onDay = (iso: string | null) => iso !== null && schoolDayStart(Date.parse(iso)) === day;
-      const withPassageToday = new Set(d.passages.filter((p) => onDay(p.log_datetime)).map((p) => p.student_id));
-      for (const id of [ELIF, CAN, ZEYNEP, EMIR, ALI, SELIN]) assert.ok(withPassageToday.has(id), `student ${id}`);
+      const withPassageToday = new Set(
+        d.passages.filter((p) => onDay(p.log_datetime)).map((p) => p.student_id),
+      );
+      for (const id of [ELIF, CAN, ZEYNEP, EMIR, ALI, SELIN])
+        assert.ok(withPassageToday.has(id), `student ${id}`);
       assert.ok(!withPassageToday.has(DENIZ), 'Deniz is absent today');
       assert.ok(d.meals.some((m) => m.student_id === ELIF && onDay(m.last_update)));
       assert.ok(d.purchases.some((p) => p.student_id === ELIF && onDay(p.created_at)));
       assert.ok(d.sheets.some((s) => onDay(s.created_at)));
 
       const times = [
-        ...d.passages.map((p) => p.log_datetime), ...d.purchases.map((p) => p.created_at),
-        ...d.meals.map((m) => m.last_update), ...d.sheets.map((s) => s.created_at), ...d.notifications.map((n) => n.created_at),
+        ...d.passages.map((p) => p.log_datetime),
+        ...d.purchases.map((p) => p.created_at),
+        ...d.meals.map((m) => m.last_update),
+        ...d.sheets.map((s) => s.created_at),
+        ...d.notifications.map((n) => n.created_at),
       ];
-      for (const t of times) if (t !== null) assert.ok(Date.parse(t) <= now, `${t} is in the future`);
+      for (const t of times)
+        if (t !== null) assert.ok(Date.parse(t) <= now, `${t} is in the future`);
 
       const passageTimes = d.passages.map((p) => Date.parse(p.log_datetime));
-      assert.ok(passageTimes.every((t, i) => i === 0 || passageTimes[i - 1] <= t), 'passage ids follow time');
+      assert.ok(
+        passageTimes.every((t, i) => i === 0 || passageTimes[i - 1] <= t),
+        'passage ids follow time',
+      );
     });
   }
 

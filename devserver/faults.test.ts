@@ -13,7 +13,10 @@ async function setFault(app: FastifyInstance, fault: Record<string, unknown>) {
 }
 
 /** Asks for the profile; what came back, or "dropped" when the connection was destroyed. */
-async function outcome(server: TestServer, token: string): Promise<{ status: number; body: string } | 'dropped'> {
+async function outcome(
+  server: TestServer,
+  token: string,
+): Promise<{ status: number; body: string } | 'dropped'> {
   try {
     const res = await server.post(PROFILE, undefined, bearer(token));
     return { status: res.statusCode, body: res.body };
@@ -26,7 +29,11 @@ async function outcome(server: TestServer, token: string): Promise<{ status: num
 const isNormal = (o: Awaited<ReturnType<typeof outcome>>) =>
   o !== 'dropped' && o.status === 200 && JSON.parse(o.body).result === 'Success';
 
-const KINDS: Array<{ kind: string; extra?: Record<string, unknown>; check: (o: Awaited<ReturnType<typeof outcome>>) => void }> = [
+const KINDS: {
+  kind: string;
+  extra?: Record<string, unknown>;
+  check: (o: Awaited<ReturnType<typeof outcome>>) => void;
+}[] = [
   { kind: 'offline', check: (o) => assert.equal(o, 'dropped') },
   {
     kind: 'http500',
@@ -35,7 +42,10 @@ const KINDS: Array<{ kind: string; extra?: Record<string, unknown>; check: (o: A
       if (o === 'dropped') return;
       assert.equal(o.status, 500);
       const env = JSON.parse(o.body);
-      assert.deepEqual([env.result, env.httpResponseCode, env.resultMessage], ['Error', 500, messages.simulatedServerError.en]);
+      assert.deepEqual(
+        [env.result, env.httpResponseCode, env.resultMessage],
+        ['Error', 500, messages.simulatedServerError.en],
+      );
     },
   },
   {
@@ -69,7 +79,10 @@ describe('faults', () => {
       for (let i = 0; i < 4; i++) check(await outcome(server, token));
       const other = await server.post('/api/mobile/error-message-collector', { msg: 'x' });
       assert.equal(other.statusCode, 200, 'other paths are not affected');
-      assert.equal((await server.app.inject({ method: 'DELETE', url: '/__dev/faults' })).statusCode, 200);
+      assert.equal(
+        (await server.app.inject({ method: 'DELETE', url: '/__dev/faults' })).statusCode,
+        200,
+      );
       assert.ok(isNormal(await outcome(server, token)));
     });
   }
@@ -86,7 +99,7 @@ describe('faults', () => {
 
   test('paths match with or without "/" and "/api/", also before the token check and for paths without an endpoint', async () => {
     const server = await startServer();
-    const forms: Array<[string, string]> = [
+    const forms: [string, string][] = [
       ['/manager/sms-validate', '/api/manager/sms-validate'],
       ['manager/sign-in-sms-request', '/api/manager/sign-in-sms-request'],
       ['/api/mobile/sign-in', '/api/mobile/sign-in?x=1'],
@@ -105,12 +118,15 @@ describe('faults', () => {
     await setFault(server.app, { path: 'mobile/get-profile', kind: 'offline' });
     await setFault(server.app, { path: '/mobile/get-profile', kind: 'http500' });
     const list = (await server.app.inject('/__dev/faults')).json();
-    assert.deepEqual(list.map((f: { kind: string }) => f.kind), ['http500']);
+    assert.deepEqual(
+      list.map((f: { kind: string }) => f.kind),
+      ['http500'],
+    );
   });
 
   test('invalid fault requests are refused', async () => {
     const { app } = await startServer();
-    const cases: Array<Record<string, unknown>> = [
+    const cases: Record<string, unknown>[] = [
       { kind: 'offline' },
       { path: '/', kind: 'offline' },
       { path: 'mobile/get-profile', kind: 'slow' },
@@ -132,7 +148,11 @@ describe('faults', () => {
     t.after(() => server.app.close());
     const address = server.app.addresses()[0];
     const port = typeof address === 'string' ? 0 : address.port;
-    await setFault(server.app, { path: 'mobile/error-message-collector', kind: 'offline', times: 1 });
+    await setFault(server.app, {
+      path: 'mobile/error-message-collector',
+      kind: 'offline',
+      times: 1,
+    });
     const send = () =>
       fetch(`http://127.0.0.1:${port}/api/mobile/error-message-collector`, {
         method: 'POST',

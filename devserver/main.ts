@@ -15,7 +15,8 @@ async function main(): Promise<void> {
     },
   });
   const port = Number(values.port);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`not a port: ${values.port}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`not a port: ${values.port}`);
 
   const app = await buildServer({ webRoot: values.web, log: values.log });
   await app.listen({ port, host: values.host });
@@ -29,27 +30,66 @@ async function main(): Promise<void> {
     const host = a.family === 'IPv6' ? `[${a.address}]` : a.address;
     lines.push(`Tirelo development server listening on http://${host}:${a.port}`);
   }
-  lines.push(`Web build: ${values.web}`, '', 'Demo accounts (sign in with the phone; the SMS code is at /__dev/sms?phone=…):');
+  lines.push(
+    `Web build: ${values.web}`,
+    '',
+    'Demo accounts (sign in with the phone; the SMS code is at /__dev/sms?phone=…):',
+  );
   const accounts = accountsView(app.dev.data);
   const row = (kind: string, dial: string, phone: string | null, who: string, extra = '') =>
-    lines.push(`  ${kind.padEnd(8)} +${dial} ${String(phone).padEnd(11)} ${who}${extra ? `  (${extra})` : ''}`);
+    lines.push(
+      `  ${kind.padEnd(8)} +${dial} ${String(phone).padEnd(11)} ${who}${extra ? `  (${extra})` : ''}`,
+    );
   for (const p of accounts.parent) {
     const kids = p.students.map((s) => `${s.name}, ${s.school}`).join('; ');
-    row('parent', p.dialCode, p.phone, `${p.name ?? '(no name yet)'} ${p.lastName ?? ''}`.trim(), `code valid ${p.smsValidDuration} s; ${kids}`);
+    row(
+      'parent',
+      p.dialCode,
+      p.phone,
+      `${p.name ?? '(no name yet)'} ${p.lastName ?? ''}`.trim(),
+      `code valid ${p.smsValidDuration} s; ${kids}`,
+    );
   }
-  for (const s of accounts.student) row('student', s.dialCode, s.phone, `${s.name} ${s.lastName}`, `${s.school}${s.hasCard ? '' : ', no virtual card'}`);
+  for (const s of accounts.student)
+    row(
+      'student',
+      s.dialCode,
+      s.phone,
+      `${s.name} ${s.lastName}`,
+      `${s.school}${s.hasCard ? '' : ', no virtual card'}`,
+    );
   for (const s of accounts.staff) {
-    const rights = [s.classAttendance && 'class', s.groupAttendance && 'group'].filter(Boolean).join(' + ') || 'no';
-    row('staff', s.dialCode, s.phone, `${s.name} ${s.lastName}`, `${s.school}, ${rights} attendance`);
+    const rights =
+      [s.classAttendance && 'class', s.groupAttendance && 'group'].filter(Boolean).join(' + ') ||
+      'no';
+    row(
+      'staff',
+      s.dialCode,
+      s.phone,
+      `${s.name} ${s.lastName}`,
+      `${s.school}, ${rights} attendance`,
+    );
   }
   for (const c of accounts.canteen) {
-    row('canteen', c.dialCode, c.phone, `${c.name} ${c.lastName}`, `password ${c.password}; ${c.school}, stock ${c.stockEnabled ? 'tracked' : 'not tracked'}`);
+    row(
+      'canteen',
+      c.dialCode,
+      c.phone,
+      `${c.name} ${c.lastName}`,
+      `password ${c.password}; ${c.school}, stock ${c.stockEnabled ? 'tracked' : 'not tracked'}`,
+    );
   }
-  lines.push('', 'Student cards: ' + accounts.studentCards.map((c) => `${c.id} ${c.student}`).join(', '));
+  lines.push(
+    '',
+    'Student cards: ' + accounts.studentCards.map((c) => `${c.id} ${c.student}`).join(', '),
+  );
   console.log(lines.join('\n'));
 
   const stop = () => {
-    app.close().then(() => process.exit(0), () => process.exit(1));
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -57,7 +57,7 @@ export function languageOf(header: string | string[] | undefined): Lang {
   return first === 'tr' || first.startsWith('tr-') || first.startsWith('tr;') ? 'tr' : 'en';
 }
 
-export function t(lang: Lang, key: MessageKey, ...args: Array<string | number>): string {
+export function t(lang: Lang, key: MessageKey, ...args: (string | number)[]): string {
   return messages[key][lang].replace(/\{(\d+)\}/g, (whole, i: string) => {
     const arg = args[Number(i)];
     return arg === undefined ? whole : String(arg);

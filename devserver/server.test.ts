@@ -13,7 +13,7 @@ const COLLECTOR = '/api/mobile/error-message-collector';
 describe('bearer token', () => {
   test('a protected endpoint refuses requests without a live token with a 401 envelope', async () => {
     const { post } = await startServer();
-    const cases: Array<[string, Record<string, string>]> = [
+    const cases: [string, Record<string, string>][] = [
       ['no header', {}],
       ['empty header (signed out)', { authorization: '' }],
       ['unknown token', bearer('not-a-token-we-issued')],
@@ -46,15 +46,24 @@ describe('bearer token', () => {
 
   test('expire-token ends one given session, or every session without a token', async () => {
     const { app, post, token } = await startServer();
-    const [a, b, c] = [await token('parent', AYSE), await token('parent', AYSE), await token('parent', '5332223344')];
-    const one = await app.inject({ method: 'POST', url: '/__dev/expire-token', payload: { token: a } });
+    const [a, b, c] = [
+      await token('parent', AYSE),
+      await token('parent', AYSE),
+      await token('parent', '5332223344'),
+    ];
+    const one = await app.inject({
+      method: 'POST',
+      url: '/__dev/expire-token',
+      payload: { token: a },
+    });
     assert.deepEqual(one.json(), { expired: 1 });
     assert.equal((await post(`/api/${PROFILE}`, undefined, bearer(a))).statusCode, 401);
     assert.equal((await post(`/api/${PROFILE}`, undefined, bearer(b))).statusCode, 200);
 
     const all = await app.inject({ method: 'POST', url: '/__dev/expire-token' });
     assert.deepEqual(all.json(), { expired: 2 });
-    for (const t of [b, c]) assert.equal((await post(`/api/${PROFILE}`, undefined, bearer(t))).statusCode, 401);
+    for (const t of [b, c])
+      assert.equal((await post(`/api/${PROFILE}`, undefined, bearer(t))).statusCode, 401);
   });
 
   test('/__dev/token signs in the demo account of the asked kind, and 404 for unknown phones', async () => {
@@ -77,9 +86,17 @@ describe('bearer token', () => {
       cases.map(([kind, account]) => ({ kind, id: account.id })),
     );
 
-    const cross = await app.inject({ method: 'POST', url: '/__dev/token', payload: { kind: 'staff', phone: AYSE } });
+    const cross = await app.inject({
+      method: 'POST',
+      url: '/__dev/token',
+      payload: { kind: 'staff', phone: AYSE },
+    });
     assert.equal(cross.statusCode, 404, 'a parent phone is not a staff phone');
-    const bad = await app.inject({ method: 'POST', url: '/__dev/token', payload: { kind: 'admin', phone: AYSE } });
+    const bad = await app.inject({
+      method: 'POST',
+      url: '/__dev/token',
+      payload: { kind: 'admin', phone: AYSE },
+    });
     assert.equal(bad.statusCode, 400);
   });
 
@@ -95,7 +112,7 @@ describe('bearer token', () => {
 describe('envelope and language', () => {
   test('resultMessage follows the first language of Accept-Language', async () => {
     const { post } = await startServer();
-    const cases: Array<[string | undefined, 'en' | 'tr']> = [
+    const cases: [string | undefined, 'en' | 'tr'][] = [
       ['tr', 'tr'],
       ['tr-TR,tr;q=0.9,en;q=0.8', 'tr'],
       ['TR', 'tr'],
@@ -104,25 +121,45 @@ describe('envelope and language', () => {
       [undefined, 'en'],
     ];
     for (const [header, lang] of cases) {
-      const res = await post(`/api/${PROFILE}`, undefined, header ? { 'accept-language': header } : {});
+      const res = await post(
+        `/api/${PROFILE}`,
+        undefined,
+        header ? { 'accept-language': header } : {},
+      );
       assert.equal(envelopeOf(res).resultMessage, messages.sessionExpired[lang], String(header));
     }
   });
 
   test('get-profile answers the parent profile with the students of both schools', async () => {
     const { post, token } = await startServer();
-    const env = envelopeOf(await post(`/api/${PROFILE}`, undefined, { ...bearer(await token('parent', AYSE)), 'accept-language': 'tr' }));
+    const env = envelopeOf(
+      await post(`/api/${PROFILE}`, undefined, {
+        ...bearer(await token('parent', AYSE)),
+        'accept-language': 'tr',
+      }),
+    );
     assert.equal(env.resultMessage, messages.success.tr);
     const profile = env.resultData as {
-      id: number; name: string | null; lastName: string; phone: string; organisationId: number;
-      students: Array<Record<string, unknown>>;
+      id: number;
+      name: string | null;
+      lastName: string;
+      phone: string;
+      organisationId: number;
+      students: Record<string, unknown>[];
     };
     assert.equal(profile.phone, AYSE);
     assert.equal(profile.students.length, 3);
     assert.equal(new Set(profile.students.map((s) => s.schoolId)).size, 2);
     for (const s of profile.students) {
       assert.deepEqual(Object.keys(s).sort(), [
-        'className', 'imageFileName', 'schoolId', 'schoolName', 'studentId', 'studentLastName', 'studentName', 'studentNo',
+        'className',
+        'imageFileName',
+        'schoolId',
+        'schoolName',
+        'studentId',
+        'studentLastName',
+        'studentName',
+        'studentNo',
       ]);
     }
     assert.ok(profile.students.some((s) => s.schoolId === profile.organisationId));
@@ -130,7 +167,9 @@ describe('envelope and language', () => {
 
   test('the parent who never entered a name has a null name in the profile', async () => {
     const { post, token } = await startServer();
-    const env = envelopeOf(await post(`/api/${PROFILE}`, undefined, bearer(await token('parent', '5423334455'))));
+    const env = envelopeOf(
+      await post(`/api/${PROFILE}`, undefined, bearer(await token('parent', '5423334455'))),
+    );
     assert.equal((env.resultData as { name: unknown }).name, null);
   });
 
@@ -150,7 +189,7 @@ describe('error collector', () => {
     const dead = await token('parent', '5332223344');
     await app.inject({ method: 'POST', url: '/__dev/expire-token', payload: { token: dead } });
 
-    const sent: Array<[string, Record<string, string>]> = [
+    const sent: [string, Record<string, string>][] = [
       ['crash before sign-in', {}],
       ['crash while signed in', bearer(live)],
       ['crash after the sign-in expired', bearer(dead)],
@@ -163,7 +202,11 @@ describe('error collector', () => {
     const reports = (await app.inject('/__dev/reports')).json();
     assert.deepEqual(reports, [
       { msg: 'crash before sign-in', at: new Date(TEST_NOW + 1000).toISOString() },
-      { msg: 'crash while signed in', at: new Date(TEST_NOW + 2000).toISOString(), account: { kind: 'parent', id: 501 } },
+      {
+        msg: 'crash while signed in',
+        at: new Date(TEST_NOW + 2000).toISOString(),
+        account: { kind: 'parent', id: 501 },
+      },
       { msg: 'crash after the sign-in expired', at: new Date(TEST_NOW + 3000).toISOString() },
     ]);
   });
@@ -183,10 +226,15 @@ describe('bad requests and unknown paths', () => {
   test('malformed or non-object bodies get error envelopes, and the server keeps answering', async () => {
     const { post, token } = await startServer();
     const t = await token('parent', AYSE);
-    const cases: Array<[string, string, Record<string, string>, number]> = [
+    const cases: [string, string, Record<string, string>, number][] = [
       ['cut-off JSON', '{"msg": "x', { 'content-type': 'application/json' }, 400],
       ['not JSON at all', 'msg=x', { 'content-type': 'application/json' }, 400],
-      ['prototype poisoning', '{"__proto__": {"admin": true}}', { 'content-type': 'application/json' }, 400],
+      [
+        'prototype poisoning',
+        '{"__proto__": {"admin": true}}',
+        { 'content-type': 'application/json' },
+        400,
+      ],
       ['a JSON array', '["x"]', { 'content-type': 'application/json' }, 400],
       ['JSON sent as text/plain', '{"msg":"x"}', { 'content-type': 'text/plain' }, 415],
       ['form data', 'msg=x', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
@@ -198,7 +246,10 @@ describe('bad requests and unknown paths', () => {
       assert.equal(env.result, 'Error', name);
       assert.notEqual(env.resultMessage, '', name);
     }
-    const after = await post(`/api/${PROFILE}`, '', { 'content-type': 'application/json', ...bearer(t) });
+    const after = await post(`/api/${PROFILE}`, '', {
+      'content-type': 'application/json',
+      ...bearer(t),
+    });
     assert.equal(after.statusCode, 200, 'an empty JSON body counts as no body');
   });
 
@@ -226,7 +277,11 @@ describe('bad requests and unknown paths', () => {
     for (const path of ['/api/test/throws', '/api/test/rejects']) {
       const res = await post(path, {});
       assert.equal(res.statusCode, 500, path);
-      assert.doesNotMatch(envelopeOf(res).resultMessage, /boom|bad/, 'internals stay on the server');
+      assert.doesNotMatch(
+        envelopeOf(res).resultMessage,
+        /boom|bad/,
+        'internals stay on the server',
+      );
     }
     assert.equal((await post(COLLECTOR, { msg: 'still here' })).statusCode, 200);
   });
@@ -238,23 +293,76 @@ describe('control endpoints', () => {
     const a = (await app.inject('/__dev/accounts')).json();
     const has = (list: unknown[], fields: Record<string, string>, what: string) => {
       assert.ok(Array.isArray(list) && list.length > 0, what);
-      for (const item of list as Array<Record<string, unknown>>) {
+      for (const item of list as Record<string, unknown>[]) {
         for (const [field, type] of Object.entries(fields)) {
           const value = item[field];
-          const ok = type === 'string?' ? value === null || typeof value === 'string' : typeof value === type || (type === 'array' && Array.isArray(value));
+          const ok =
+            type === 'string?'
+              ? value === null || typeof value === 'string'
+              : typeof value === type || (type === 'array' && Array.isArray(value));
           assert.ok(ok, `${what}.${field} should be ${type}: ${JSON.stringify(item)}`);
         }
       }
     };
-    has(a.parent, { phone: 'string', dialCode: 'string', name: 'string?', lastName: 'string?', students: 'array' }, 'parent');
-    has(a.parent.flatMap((p: { students: unknown[] }) => p.students), { id: 'number', name: 'string', schoolId: 'number' }, 'parent.students');
-    has(a.student, { phone: 'string', dialCode: 'string', name: 'string', lastName: 'string', hasCard: 'boolean' }, 'student');
-    has(a.staff, { phone: 'string', dialCode: 'string', name: 'string', lastName: 'string', classAttendance: 'boolean', groupAttendance: 'boolean' }, 'staff');
-    has(a.canteen, { phone: 'string', dialCode: 'string', password: 'string', name: 'string', lastName: 'string', stockEnabled: 'boolean' }, 'canteen');
+    has(
+      a.parent,
+      {
+        phone: 'string',
+        dialCode: 'string',
+        name: 'string?',
+        lastName: 'string?',
+        students: 'array',
+      },
+      'parent',
+    );
+    has(
+      a.parent.flatMap((p: { students: unknown[] }) => p.students),
+      { id: 'number', name: 'string', schoolId: 'number' },
+      'parent.students',
+    );
+    has(
+      a.student,
+      {
+        phone: 'string',
+        dialCode: 'string',
+        name: 'string',
+        lastName: 'string',
+        hasCard: 'boolean',
+      },
+      'student',
+    );
+    has(
+      a.staff,
+      {
+        phone: 'string',
+        dialCode: 'string',
+        name: 'string',
+        lastName: 'string',
+        classAttendance: 'boolean',
+        groupAttendance: 'boolean',
+      },
+      'staff',
+    );
+    has(
+      a.canteen,
+      {
+        phone: 'string',
+        dialCode: 'string',
+        password: 'string',
+        name: 'string',
+        lastName: 'string',
+        stockEnabled: 'boolean',
+      },
+      'canteen',
+    );
     has(a.turnstileTags, { gate: 'string', school: 'string', ndef: 'array' }, 'turnstileTags');
     has(a.studentCards, { id: 'string', student: 'string', balance: 'number' }, 'studentCards');
     has(a.products, { barcode: 'string', name: 'string', price: 'number' }, 'products');
-    assert.ok(a.parent.some((p: { phone: string; dialCode: string }) => p.phone === AYSE && p.dialCode === '90'));
+    assert.ok(
+      a.parent.some(
+        (p: { phone: string; dialCode: string }) => p.phone === AYSE && p.dialCode === '90',
+      ),
+    );
     assert.ok(a.products.some((p: { barcode: string }) => p.barcode === '8690000000001'));
     assert.ok(a.studentCards.some((c: { id: string }) => c.id === '04A1B2C3D4'));
   });
@@ -264,7 +372,11 @@ describe('control endpoints', () => {
     const t = await token('parent', AYSE);
     await post(COLLECTOR, { msg: 'x' });
     app.dev.recordSms(AYSE, '1234');
-    await app.inject({ method: 'POST', url: '/__dev/faults', payload: { path: 'mobile/send-feedback', kind: 'http500' } });
+    await app.inject({
+      method: 'POST',
+      url: '/__dev/faults',
+      payload: { path: 'mobile/send-feedback', kind: 'http500' },
+    });
     app.dev.data.parents[0].name = 'Changed';
     app.dev.data.passages.length = 0;
 
@@ -309,7 +421,10 @@ describe('request log', () => {
     const { app, post, token } = await startServer({ log: true, logStream: stream });
     const t = await token('parent', AYSE);
     await post(`/api/${PROFILE}`, undefined, bearer(t));
-    await app.inject({ method: 'GET', url: `/api/mobile/get-student-image?orgid=101&filename=a.jpg&token=${t}` });
+    await app.inject({
+      method: 'GET',
+      url: `/api/mobile/get-student-image?orgid=101&filename=a.jpg&token=${t}`,
+    });
     const log = lines.join('');
     assert.match(log, /get-profile/, 'requests are logged');
     assert.match(log, /token=\[redacted\]/);
@@ -329,7 +444,12 @@ describe('cross-origin calls', () => {
     assert.equal(preflight.headers['access-control-allow-origin'], 'http://localhost:8081');
     assert.match(String(preflight.headers['access-control-allow-headers']), /Authorization/);
 
-    const foreign = await app.inject({ method: 'POST', url: COLLECTOR, headers: { origin: 'https://example.com' }, payload: { msg: 'x' } });
+    const foreign = await app.inject({
+      method: 'POST',
+      url: COLLECTOR,
+      headers: { origin: 'https://example.com' },
+      payload: { msg: 'x' },
+    });
     assert.equal(foreign.headers['access-control-allow-origin'], undefined);
   });
 });

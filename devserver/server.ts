@@ -2,7 +2,11 @@
 // app's web build runs and is tested here. Data lives in memory and starts
 // from the demo data set; see routes/ for the endpoints.
 import { setTimeout as sleep } from 'node:timers/promises';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
 import { sendError } from './api';
 import type { MessageKey } from './messages';
 import { devRoutes } from './routes/dev';
@@ -43,7 +47,11 @@ function loggerOptions(stream: ServerOptions['logStream']): FastifyServerOptions
     ...(stream ? { stream } : {}),
     redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[redacted]' },
     serializers: {
-      req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
+      req: (req: { method: string; url: string; ip?: string }) => ({
+        method: req.method,
+        url: redactUrl(req.url),
+        remoteAddress: req.ip,
+      }),
     },
   };
 }
@@ -115,8 +123,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url);
-    if (path.startsWith('/api/')) return sendError(request, reply, 404, 'unknownEndpoint', path.slice('/api/'.length));
-    if (path.startsWith('/__dev/')) return reply.code(404).send({ error: `unknown control endpoint ${path}` });
+    if (path.startsWith('/api/'))
+      return sendError(request, reply, 404, 'unknownEndpoint', path.slice('/api/'.length));
+    if (path.startsWith('/__dev/'))
+      return reply.code(404).send({ error: `unknown control endpoint ${path}` });
     if (answerPage(request, reply, path, opts.webRoot)) return reply;
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
@@ -126,11 +136,17 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     const status = typeof code === 'number' && code >= 400 && code < 500 ? code : 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     const path = pathOf(request.url);
-    if (path.startsWith('/api/')) return sendError(request, reply, status, messageFor(error, status));
+    if (path.startsWith('/api/'))
+      return sendError(request, reply, status, messageFor(error, status));
     if (path.startsWith('/__dev/')) {
-      return reply.code(status).send({ error: status >= 500 ? 'internal error' : messageFor(error, status) });
+      return reply
+        .code(status)
+        .send({ error: status >= 500 ? 'internal error' : messageFor(error, status) });
     }
-    return reply.code(status).type('text/plain; charset=utf-8').send(status >= 500 ? 'Internal Server Error' : 'Bad Request');
+    return reply
+      .code(status)
+      .type('text/plain; charset=utf-8')
+      .send(status >= 500 ? 'Internal Server Error' : 'Bad Request');
   });
 
   mobileRoutes(app);

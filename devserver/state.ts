@@ -49,7 +49,10 @@ export class DevState {
   }
 
   addReport(msg: string, account?: ErrorReport['account']): ErrorReport {
-    const report: ErrorReport = { msg: msg.slice(0, MAX_REPORT_LENGTH), at: new Date(this.now()).toISOString() };
+    const report: ErrorReport = {
+      msg: msg.slice(0, MAX_REPORT_LENGTH),
+      at: new Date(this.now()).toISOString(),
+    };
     if (account) report.account = account;
     this.reports.push(report);
     if (this.reports.length > MAX_REPORTS) this.reports.shift();

@@ -10,7 +10,11 @@ export const TEST_NOW = Date.parse('2024-03-12T09:30:00.000Z');
 export interface TestServer {
   app: FastifyInstance;
   clock: { now: number };
-  post(path: string, body?: unknown, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
+  post(
+    path: string,
+    body?: unknown,
+    headers?: Record<string, string>,
+  ): Promise<LightMyRequestResponse>;
   token(kind: AccountKind, phone: string): Promise<string>;
 }
 
@@ -25,10 +29,15 @@ export async function startServer(opts: Omit<ServerOptions, 'now'> = {}): Promis
         method: 'POST',
         url: path,
         headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
-        payload: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+        payload:
+          body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
       }),
     async token(kind, phone) {
-      const res = await app.inject({ method: 'POST', url: '/__dev/token', payload: { kind, phone } });
+      const res = await app.inject({
+        method: 'POST',
+        url: '/__dev/token',
+        payload: { kind, phone },
+      });
       if (res.statusCode !== 200) throw new Error(`no ${kind} token for ${phone}: ${res.body}`);
       return (res.json() as { token: string }).token;
     },
@@ -40,7 +49,11 @@ export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 /** The body as an envelope, after checking that it is one and matches the HTTP status. */
 export function envelopeOf(res: LightMyRequestResponse): Envelope {
   const body = res.json() as Envelope;
-  if (!['Success', 'Error'].includes(body.result) || typeof body.resultMessage !== 'string' || !('resultData' in body)) {
+  if (
+    !['Success', 'Error'].includes(body.result) ||
+    typeof body.resultMessage !== 'string' ||
+    !('resultData' in body)
+  ) {
     throw new Error(`not an envelope: ${res.body}`);
   }
   if (body.httpResponseCode !== res.statusCode) {

@@ -7,7 +7,10 @@ import { envelopeOf, startServer } from './testing';
 
 const INDEX = '<!doctype html><title>Tirelo</title><div id="root"></div>';
 
-function webBuild(t: { after(fn: () => void): void }, files: Record<string, string> = { 'index.html': INDEX }): string {
+function webBuild(
+  t: { after(fn: () => void): void },
+  files: Record<string, string> = { 'index.html': INDEX },
+): string {
   const dir = mkdtempSync(join(tmpdir(), 'tirelo-web-'));
   t.after(() => rmSync(dir, { recursive: true, force: true }));
   for (const [name, content] of Object.entries(files)) {
@@ -19,7 +22,10 @@ function webBuild(t: { after(fn: () => void): void }, files: Record<string, stri
 
 describe('web build', () => {
   test('files are served, app routes get index.html, missing files stay 404', async (t) => {
-    const webRoot = webBuild(t, { 'index.html': INDEX, '_expo/static/js/web/entry-abc.js': 'console.log(1)' });
+    const webRoot = webBuild(t, {
+      'index.html': INDEX,
+      '_expo/static/js/web/entry-abc.js': 'console.log(1)',
+    });
     const { app } = await startServer({ webRoot });
 
     const root = await app.inject('/');
@@ -43,13 +49,20 @@ describe('web build', () => {
 
   test('the page fallback leaves /api/ and /__dev/ alone', async (t) => {
     const { app } = await startServer({ webRoot: webBuild(t) });
-    const api = await app.inject({ url: '/api/mobile/get-student-image?orgid=101', headers: { accept: 'text/html' } });
+    const api = await app.inject({
+      url: '/api/mobile/get-student-image?orgid=101',
+      headers: { accept: 'text/html' },
+    });
     assert.equal(api.statusCode, 404);
     envelopeOf(api);
     const dev = await app.inject({ url: '/__dev/unknown', headers: { accept: 'text/html' } });
     assert.equal(dev.statusCode, 404);
     assert.ok('error' in dev.json());
-    assert.equal((await app.inject('/__dev/accounts')).statusCode, 200, 'control endpoints win over the static files');
+    assert.equal(
+      (await app.inject('/__dev/accounts')).statusCode,
+      200,
+      'control endpoints win over the static files',
+    );
   });
 
   test('without a web build, "/" explains how to make one', async (t) => {

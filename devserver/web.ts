@@ -7,7 +7,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export const BUILD_COMMAND = 'npx expo export --platform web --output-dir dist/web';
 
-export async function registerWeb(app: FastifyInstance, webRoot: string | undefined): Promise<void> {
+export async function registerWeb(
+  app: FastifyInstance,
+  webRoot: string | undefined,
+): Promise<void> {
   if (!webRoot) return;
   // Registered even when the folder does not exist yet: files are looked up
   // per request, so a build made while the server runs is served at once.
@@ -33,7 +36,10 @@ function isPageRequest(request: FastifyRequest, path: string): boolean {
 }
 
 const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 
 function noBuildPage(webRoot: string | undefined): string {
   const where = webRoot ? ` in <code>${escapeHtml(resolve(webRoot))}</code>` : '';
@@ -50,12 +56,23 @@ function noBuildPage(webRoot: string | undefined): string {
 }
 
 /** The not-found answer for paths outside /api/ and /__dev/; false when it is no page request. */
-export function answerPage(request: FastifyRequest, reply: FastifyReply, path: string, webRoot: string | undefined): boolean {
+export function answerPage(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  path: string,
+  webRoot: string | undefined,
+): boolean {
   if (!isPageRequest(request, path)) return false;
   if (webRoot && existsSync(join(resolve(webRoot), 'index.html'))) {
-    reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html');
+    reply
+      .header('cache-control', 'no-cache')
+      .type('text/html; charset=utf-8')
+      .sendFile('index.html');
     return true;
   }
-  reply.code(path === '/' ? 200 : 404).type('text/html; charset=utf-8').send(noBuildPage(webRoot));
+  reply
+    .code(path === '/' ? 200 : 404)
+    .type('text/html; charset=utf-8')
+    .send(noBuildPage(webRoot));
   return true;
 }

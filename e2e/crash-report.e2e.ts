@@ -22,9 +22,13 @@ test.describe('uncaught errors', () => {
         .poll(async () => (await server.control<Report[]>('GET', '/__dev/reports')).length)
         .toBe(1);
       const [report] = await server.control<Report[]>('GET', '/__dev/reports');
-      expect(report.msg).toContain('Mobil önyüzde genel hata yakalama mekanizmasında hata yakalandı, Hata:');
+      expect(report.msg).toContain(
+        'Mobil önyüzde genel hata yakalama mekanizmasında hata yakalandı, Hata:',
+      );
       expect(report.msg).toContain('Simulated uncaught error from the demo panel');
-      expect(report.msg).toMatch(/Sistem bilgileri : \{"device":.*"model":"Pixel 7".*"systemName":"Android"/);
+      expect(report.msg).toMatch(
+        /Sistem bilgileri : \{"device":.*"model":"Pixel 7".*"systemName":"Android"/,
+      );
       // The app keeps running.
       await expect(page.getByTestId('welcome.continue')).toBeVisible();
     } finally {

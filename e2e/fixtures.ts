@@ -7,7 +7,11 @@ export interface DevServer {
   /** "http://localhost:PORT": the app at "/", the API below "/api/". */
   url: string;
   /** A control endpoint of the development server, as JSON. */
-  control<T = unknown>(method: 'GET' | 'POST' | 'DELETE', route: string, body?: unknown): Promise<T>;
+  control<T = unknown>(
+    method: 'GET' | 'POST' | 'DELETE',
+    route: string,
+    body?: unknown,
+  ): Promise<T>;
 }
 
 export interface DeviceInit {
@@ -40,7 +44,10 @@ export async function startDevServer(port: number, webDir = 'dist/web') {
 }
 
 export const test = base.extend<
-  { devServer: DevServer; openApp: (init?: { device?: DeviceInit; storage?: Record<string, string> }) => Promise<void> },
+  {
+    devServer: DevServer;
+    openApp: (init?: { device?: DeviceInit; storage?: Record<string, string> }) => Promise<void>;
+  },
   { workerServer: DevServer }
 >({
   workerServer: [

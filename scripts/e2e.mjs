@@ -11,6 +11,12 @@ const run = (command, args) => {
 
 if (!process.argv.includes('--no-build')) {
   run('node', ['scripts/build-web.mjs', '--out', 'dist/web']);
-  run('node', ['scripts/build-web.mjs', '--out', 'dist/web-prod', '--production-host', 'localhost:3011']);
+  run('node', [
+    'scripts/build-web.mjs',
+    '--out',
+    'dist/web-prod',
+    '--production-host',
+    'localhost:3011',
+  ]);
 }
 run('npx', ['playwright', 'test', ...process.argv.slice(2).filter((arg) => arg !== '--no-build')]);

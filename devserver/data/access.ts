@@ -1,7 +1,15 @@
 // Look-ups in the demo data and the records built from it the way the app
 // receives them. Endpoints use these so that every answer describing the
 // same thing has the same shape.
-import type { AccountKind, DemoData, Operator, Organisation, Parent, Staff, Student } from './types';
+import type {
+  AccountKind,
+  DemoData,
+  Operator,
+  Organisation,
+  Parent,
+  Staff,
+  Student,
+} from './types';
 
 /** Digits only; a Turkish number typed with its leading 0 is taken without it. */
 export function nationalNumber(phone: unknown): string {
@@ -39,7 +47,11 @@ export const operatorByPhone = (data: DemoData, phone: unknown): Operator | unde
  * are found by their card phone first, then by the phone on file, so that
  * the student without a card can have a session too.
  */
-export function accountIdByPhone(data: DemoData, kind: AccountKind, phone: unknown): number | undefined {
+export function accountIdByPhone(
+  data: DemoData,
+  kind: AccountKind,
+  phone: unknown,
+): number | undefined {
   switch (kind) {
     case 'parent':
       return parentByPhone(data, phone)?.id;
@@ -56,7 +68,9 @@ export function accountIdByPhone(data: DemoData, kind: AccountKind, phone: unkno
 
 /** The parent's profile record (`mobile/get-profile`). */
 export function profileRecord(data: DemoData, parent: Parent) {
-  const kids = parent.studentIds.map((id) => student(data, id)).filter((s): s is Student => s !== undefined);
+  const kids = parent.studentIds
+    .map((id) => student(data, id))
+    .filter((s): s is Student => s !== undefined);
   return {
     id: parent.id,
     name: parent.name,
@@ -120,7 +134,10 @@ export function studentInfoRecord(data: DemoData, parentId: number, studentId: n
   const org = organisation(data, s.organisation_id);
   const customer = data.customers.find((c) => c.student_id === s.id);
   const prefs = data.pushPrefs[`${parentId}:${studentId}`] ?? {
-    push_on_enter: true, push_on_exit: true, push_on_late: true, push_on_absent: true,
+    push_on_enter: true,
+    push_on_exit: true,
+    push_on_late: true,
+    push_on_absent: true,
   };
   return {
     id: s.id,

@@ -20,10 +20,17 @@ export function accountsView(data: DemoData) {
       students: p.studentIds.flatMap((id) => {
         const s = data.students.find((x) => x.id === id);
         if (!s) return [];
-        return [{
-          id: s.id, name: s.name, lastName: s.last_name, schoolId: s.organisation_id,
-          school: school(s.organisation_id), className: className(data, s), hasCard: s.vcard !== null,
-        }];
+        return [
+          {
+            id: s.id,
+            name: s.name,
+            lastName: s.last_name,
+            schoolId: s.organisation_id,
+            school: school(s.organisation_id),
+            className: className(data, s),
+            hasCard: s.vcard !== null,
+          },
+        ];
       }),
     })),
     // Students who can sign in with their card phone, and those with a phone on file but no card.

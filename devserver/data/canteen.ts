@@ -8,7 +8,7 @@ const SPORTS_HALL = 202;
 const KARDELEN_CANTEEN = 203;
 
 // [name, price, stock in the main canteen, stock in the sports-hall kiosk (absent: not sold there)]
-const CORE: Array<[string, number, number, number | null]> = [
+const CORE: [string, number, number, number | null][] = [
   ['Su 500 ml', 10, 120, 60],
   ['Ayran 250 ml', 15, 48, 24],
   ['Simit', 12.5, 40, 15],
@@ -25,7 +25,18 @@ const CORE: Array<[string, number, number, number | null]> = [
 
 export const CORE_PRODUCT_COUNT = CORE.length;
 
-const STATIONERY = ['Kurşun Kalem', 'Tükenmez Kalem', 'Silgi', 'Kareli Defter', 'Çizgili Defter', 'Dosya', 'Cetvel', 'Boya Kalemi', 'Yapışkan Not', 'Makas'];
+const STATIONERY = [
+  'Kurşun Kalem',
+  'Tükenmez Kalem',
+  'Silgi',
+  'Kareli Defter',
+  'Çizgili Defter',
+  'Dosya',
+  'Cetvel',
+  'Boya Kalemi',
+  'Yapışkan Not',
+  'Makas',
+];
 const COLOURS = ['Mavi', 'Kırmızı', 'Yeşil', 'Siyah', 'Sarı', 'Mor'];
 
 /**
@@ -37,7 +48,14 @@ export function products(): Product[] {
   const out: Product[] = CORE.map(([product_name, price, main, kiosk], i) => {
     const stock: Record<number, number> = { [MAIN]: main };
     if (kiosk !== null) stock[SPORTS_HALL] = kiosk;
-    return { id: i + 1, organisation_id: ATATURK, product_name, price, barcode: `869${String(i + 1).padStart(10, '0')}`, stock };
+    return {
+      id: i + 1,
+      organisation_id: ATATURK,
+      product_name,
+      price,
+      barcode: `869${String(i + 1).padStart(10, '0')}`,
+      stock,
+    };
   });
   let n = 0;
   for (const item of STATIONERY) {
@@ -60,27 +78,72 @@ export function products(): Product[] {
 
 export function customers(): CanteenCustomer[] {
   return [
-    { id: 7001, student_id: ELIF, organisation_id: ATATURK, card_id: '04A1B2C3D4', balance: 250.75, daily_balance_spending_limit: '100', unwantedProductIds: [9, 10] },
-    { id: 7002, student_id: CAN, organisation_id: ATATURK, card_id: '04B2C3D4E5', balance: 42.5, daily_balance_spending_limit: null, unwantedProductIds: [] },
-    { id: 7003, student_id: SELIN, organisation_id: ATATURK, card_id: '04C3D4E5F6', balance: 5, daily_balance_spending_limit: '50', unwantedProductIds: [9] },
-    { id: 7004, student_id: ALI, organisation_id: KARDELEN, card_id: '04D4E5F6A7', balance: 180, daily_balance_spending_limit: null, unwantedProductIds: [] },
+    {
+      id: 7001,
+      student_id: ELIF,
+      organisation_id: ATATURK,
+      card_id: '04A1B2C3D4',
+      balance: 250.75,
+      daily_balance_spending_limit: '100',
+      unwantedProductIds: [9, 10],
+    },
+    {
+      id: 7002,
+      student_id: CAN,
+      organisation_id: ATATURK,
+      card_id: '04B2C3D4E5',
+      balance: 42.5,
+      daily_balance_spending_limit: null,
+      unwantedProductIds: [],
+    },
+    {
+      id: 7003,
+      student_id: SELIN,
+      organisation_id: ATATURK,
+      card_id: '04C3D4E5F6',
+      balance: 5,
+      daily_balance_spending_limit: '50',
+      unwantedProductIds: [9],
+    },
+    {
+      id: 7004,
+      student_id: ALI,
+      organisation_id: KARDELEN,
+      card_id: '04D4E5F6A7',
+      balance: 180,
+      daily_balance_spending_limit: null,
+      unwantedProductIds: [],
+    },
   ];
 }
 
 const round2 = (x: number): number => Math.round(x * 100) / 100;
 
 /** Purchase history: a long one for Elif, short ones for the other card holders. */
-export function purchases(now: number, today: number, list: CanteenCustomer[], catalogue: Product[]): Purchase[] {
+export function purchases(
+  now: number,
+  today: number,
+  list: CanteenCustomer[],
+  catalogue: Product[],
+): Purchase[] {
   const snacks = catalogue.slice(0, 8);
-  const plan: Array<{ customer: CanteenCustomer; days: number; times: Array<[number, number]> }> = [];
+  const plan: { customer: CanteenCustomer; days: number; times: [number, number][] }[] = [];
   for (const customer of list) {
-    if (customer.student_id === ELIF) plan.push({ customer, days: 520, times: [[10, 20], [12, 40]] });
+    if (customer.student_id === ELIF)
+      plan.push({
+        customer,
+        days: 520,
+        times: [
+          [10, 20],
+          [12, 40],
+        ],
+      });
     if (customer.student_id === CAN) plan.push({ customer, days: 20, times: [[10, 25]] });
     if (customer.student_id === SELIN) plan.push({ customer, days: 5, times: [[12, 35]] });
     if (customer.student_id === ALI) plan.push({ customer, days: 20, times: [[10, 5]] });
   }
 
-  const made: Array<Omit<Purchase, 'id'>> = [];
+  const made: Omit<Purchase, 'id'>[] = [];
   for (const { customer, days, times } of plan) {
     const dayList = [today, ...previousSchoolDays(today, days)];
     for (const day of dayList) {
@@ -103,7 +166,12 @@ export function purchases(now: number, today: number, list: CanteenCustomer[], c
           const first = pick(sold.length, ...seed, 2);
           lines = Array.from({ length: count }, (_, k) => {
             const p = sold[(first + k * 3) % sold.length];
-            return { product_id: p.id, product_name: p.product_name, quantity: 1 + pick(2, ...seed, 3 + k), product_price: p.price };
+            return {
+              product_id: p.id,
+              product_name: p.product_name,
+              quantity: 1 + pick(2, ...seed, 3 + k),
+              product_price: p.price,
+            };
           });
         }
         made.push({

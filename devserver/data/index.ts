@@ -49,7 +49,7 @@ export function buildDemoData(now: number): DemoData {
 }
 
 /** The next free id of a table. */
-export function nextId(rows: ReadonlyArray<{ id: number }>): number {
+export function nextId(rows: readonly { id: number }[]): number {
   let max = 0;
   for (const r of rows) if (r.id > max) max = r.id;
   return max + 1;

@@ -72,7 +72,10 @@ const GROUP_NAMES: Record<number, string[]> = {
   [KARDELEN]: ['Yüzme Kursu'],
 };
 
-function numbered<T>(table: Record<number, string[]>, make: (id: number, orgId: number, name: string) => T): T[] {
+function numbered<T>(
+  table: Record<number, string[]>,
+  make: (id: number, orgId: number, name: string) => T,
+): T[] {
   const out: T[] = [];
   let id = 1;
   for (const [orgId, names] of Object.entries(table)) {
@@ -89,15 +92,30 @@ export const groups = (): Group[] =>
 
 export function branches(): Branch[] {
   return [
-    { id: 201, organisation_id: ATATURK, branch_name: 'Ana Kantin', currency_type: 'TL Türk Lirası' },
-    { id: 202, organisation_id: ATATURK, branch_name: 'Spor Salonu Büfesi', currency_type: 'TL Türk Lirası' },
-    { id: 203, organisation_id: KARDELEN, branch_name: 'Kardelen Kantini', currency_type: 'TL Türk Lirası' },
+    {
+      id: 201,
+      organisation_id: ATATURK,
+      branch_name: 'Ana Kantin',
+      currency_type: 'TL Türk Lirası',
+    },
+    {
+      id: 202,
+      organisation_id: ATATURK,
+      branch_name: 'Spor Salonu Büfesi',
+      currency_type: 'TL Türk Lirası',
+    },
+    {
+      id: 203,
+      organisation_id: KARDELEN,
+      branch_name: 'Kardelen Kantini',
+      currency_type: 'TL Türk Lirası',
+    },
   ];
 }
 
 /** Every turnstile has one NFC tag for entering and one for leaving. */
 export function gates(): Gate[] {
-  const list: Array<[number, string]> = [
+  const list: [number, string][] = [
     [ATATURK, 'Ana Kapı'],
     [ATATURK, 'Spor Salonu Kapısı'],
     [MIMAR_SINAN, 'Ana Kapı'],

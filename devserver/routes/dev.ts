@@ -27,15 +27,18 @@ export function devRoutes(app: FastifyInstance): void {
     if (typeof kind !== 'string' || !ACCOUNT_KINDS.includes(kind as AccountKind)) {
       return bad(reply, `kind must be one of ${ACCOUNT_KINDS.join(', ')}`);
     }
-    if (typeof phone !== 'string' && typeof phone !== 'number') return bad(reply, 'phone is required');
+    if (typeof phone !== 'string' && typeof phone !== 'number')
+      return bad(reply, 'phone is required');
     const accountId = accountIdByPhone(dev.data, kind as AccountKind, phone);
-    if (accountId === undefined) return reply.code(404).send({ error: `no ${kind} account with phone ${phone}` });
+    if (accountId === undefined)
+      return reply.code(404).send({ error: `no ${kind} account with phone ${phone}` });
     return { token: dev.issueToken(kind as AccountKind, accountId), kind, accountId };
   });
 
   app.post('/__dev/expire-token', async (request, reply) => {
     const { token } = bodyOf(request.body);
-    if (token !== undefined && typeof token !== 'string') return bad(reply, 'token must be a string');
+    if (token !== undefined && typeof token !== 'string')
+      return bad(reply, 'token must be a string');
     return { expired: dev.sessions.expire(token) };
   });
 
@@ -52,18 +55,27 @@ export function devRoutes(app: FastifyInstance): void {
 
   app.post('/__dev/faults', async (request, reply) => {
     const { path, kind, ms, times } = bodyOf(request.body);
-    if (typeof path !== 'string' || path.replace(/^\/+/, '') === '') return bad(reply, 'path is required');
+    if (typeof path !== 'string' || path.replace(/^\/+/, '') === '')
+      return bad(reply, 'path is required');
     if (typeof kind !== 'string' || !FAULT_KINDS.includes(kind as FaultKind)) {
       return bad(reply, `kind must be one of ${FAULT_KINDS.join(', ')}`);
     }
-    if (ms !== undefined && (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0 || ms > MAX_DELAY_MS)) {
+    if (
+      ms !== undefined &&
+      (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0 || ms > MAX_DELAY_MS)
+    ) {
       return bad(reply, `ms must be a number from 0 to ${MAX_DELAY_MS}`);
     }
     if (kind === 'delay' && ms === undefined) return bad(reply, 'a delay needs ms');
     if (times !== undefined && (!Number.isInteger(times) || (times as number) < 1)) {
       return bad(reply, 'times must be a whole number of at least 1');
     }
-    return dev.faults.add(path, kind as FaultKind, (ms as number | undefined) ?? 0, (times as number | undefined) ?? null);
+    return dev.faults.add(
+      path,
+      kind as FaultKind,
+      (ms as number | undefined) ?? 0,
+      (times as number | undefined) ?? null,
+    );
   });
 
   app.delete('/__dev/faults', async () => {

@@ -20,11 +20,15 @@ beforeAll(() => initLanguage('en-US'));
 
 describe('the root screen', () => {
   it('shows the splash for 3000 ms over the main view, which is already built', async () => {
-    renderWithProviders(<App />, { platform: makeFakePlatform({ entries: { isFirstTime: 'false' } }) });
+    renderWithProviders(<App />, {
+      platform: makeFakePlatform({ entries: { isFirstTime: 'false' } }),
+    });
     const shownAt = Date.now();
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(screen.getByTestId('screen.Login')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('splash')).toBeNull(), { timeout: SPLASH_MS + 1500 });
+    await waitFor(() => expect(screen.queryByTestId('splash')).toBeNull(), {
+      timeout: SPLASH_MS + 1500,
+    });
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(SPLASH_MS - 50);
   });
 

@@ -57,7 +57,11 @@ export function Carousel({ slides }: { slides: ReactNode[] }) {
         testID="welcome.carousel"
       >
         {slides.map((slide, index) => (
-          <View key={index} style={[styles.slide, { width, height: Math.max(height - DOTS_HEIGHT, 0) }]} testID={`welcome.slide.${index}`}>
+          <View
+            key={index}
+            style={[styles.slide, { width, height: Math.max(height - DOTS_HEIGHT, 0) }]}
+            testID={`welcome.slide.${index}`}
+          >
             {slide}
           </View>
         ))}
@@ -67,7 +71,10 @@ export function Carousel({ slides }: { slides: ReactNode[] }) {
           <View
             key={index}
             testID={index === current ? 'welcome.dot.current' : 'welcome.dot'}
-            style={[styles.dot, { backgroundColor: index === current ? colors.primary : colors.gray }]}
+            style={[
+              styles.dot,
+              { backgroundColor: index === current ? colors.primary : colors.gray },
+            ]}
           />
         ))}
       </View>
@@ -81,6 +88,12 @@ const styles = StyleSheet.create({
   container: { flex: 1 },
   strip: { flexGrow: 0 },
   slide: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  dots: { height: DOTS_HEIGHT, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
+  dots: {
+    height: DOTS_HEIGHT,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 8,
+  },
   dot: { width: 8, height: 8, borderRadius: 4 },
 });

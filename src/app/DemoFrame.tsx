@@ -1,7 +1,12 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { simulator, subscribeSimulator, type NfcState, type Permission } from '../platform/simulator';
+import {
+  simulator,
+  subscribeSimulator,
+  type NfcState,
+  type Permission,
+} from '../platform/simulator';
 import { Root } from './Root';
 
 /**
@@ -49,7 +54,9 @@ function Choice<T extends string>({
             onPress={() => onChoose(option)}
             style={[styles.option, option === value && styles.optionOn]}
           >
-            <Text style={[styles.optionText, option === value && styles.optionTextOn]}>{option}</Text>
+            <Text style={[styles.optionText, option === value && styles.optionTextOn]}>
+              {option}
+            </Text>
           </Pressable>
         ))}
       </View>
@@ -69,7 +76,11 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 function SimulatorPanel() {
   const state = useSyncExternalStore(subscribeSimulator, simulator.state);
   return (
-    <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent} testID="demo.panel">
+    <ScrollView
+      style={styles.panel}
+      contentContainerStyle={styles.panelContent}
+      testID="demo.panel"
+    >
       <Text style={styles.panelTitle}>Device simulator</Text>
       <Section title="Network">
         <Choice

@@ -7,7 +7,14 @@ export function LogoMark({ size = 96 }: { size?: number }) {
       <Rect x={0} y={0} width={96} height={96} rx={22} fill="#159CCB" />
       <Path d="M18 44 L48 22 L78 44 Z" fill="#FFFFFF" />
       <Rect x={26} y={44} width={44} height={30} rx={3} fill="#FFFFFF" />
-      <Path d="M37 59 l8 8 l15 -16" stroke="#159CCB" strokeWidth={6} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M37 59 l8 8 l15 -16"
+        stroke="#159CCB"
+        strokeWidth={6}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
       <Circle cx={48} cy={35} r={4} fill="#159CCB" />
     </Svg>
   );
@@ -21,7 +28,14 @@ export function LogoWithName({ height = 56 }: { height?: number }) {
       <Rect x={0} y={0} width={56} height={56} rx={13} fill="#159CCB" />
       <Path d="M10 26 L28 13 L46 26 Z" fill="#FFFFFF" />
       <Rect x={15} y={26} width={26} height={18} rx={2} fill="#FFFFFF" />
-      <Path d="M21 35 l5 5 l9 -10" stroke="#159CCB" strokeWidth={4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M21 35 l5 5 l9 -10"
+        stroke="#159CCB"
+        strokeWidth={4}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
       <SvgText x={68} y={40} fontSize={34} fontWeight="bold" fill="#0F172A" fontFamily="Arial">
         Tirelo
       </SvgText>

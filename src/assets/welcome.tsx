@@ -18,7 +18,9 @@ export function WelcomeSchools({ width = 350, height = 300 }: ArtProps) {
       <Rect x={105} y={120} width={140} height={130} rx={4} fill="#159CCB" />
       <Rect x={160} y={196} width={30} height={54} rx={3} fill="#0C4A6E" />
       {[125, 205].map((x) =>
-        [140, 172].map((y) => <Rect key={`${x}-${y}`} x={x} y={y} width={22} height={20} rx={2} fill="#E0F2FE" />),
+        [140, 172].map((y) => (
+          <Rect key={`${x}-${y}`} x={x} y={y} width={22} height={20} rx={2} fill="#E0F2FE" />
+        )),
       )}
       <Rect x={173} y={28} width={3} height={40} fill="#0F172A" />
       <Path d="M176 28 h26 l-7 8 l7 8 h-26 Z" fill="#F97316" />
@@ -36,16 +38,41 @@ export function WelcomeTracking({ width = 350, height = 300 }: ArtProps) {
       <Rect x={128} y={46} width={94} height={188} rx={8} fill="#FFFFFF" />
       {[64, 112, 160].map((y, index) => (
         <G key={y}>
-          <Rect x={136} y={y} width={78} height={38} rx={6} fill={['#DCFCE7', '#E0F2FE', '#FEF3C7'][index]} />
+          <Rect
+            x={136}
+            y={y}
+            width={78}
+            height={38}
+            rx={6}
+            fill={['#DCFCE7', '#E0F2FE', '#FEF3C7'][index]}
+          />
           <Circle cx={152} cy={y + 19} r={9} fill={['#22C55E', '#159CCB', '#F59E0B'][index]} />
           <Rect x={166} y={y + 12} width={40} height={5} rx={2} fill="#94A3B8" />
           <Rect x={166} y={y + 22} width={28} height={5} rx={2} fill="#CBD5E1" />
         </G>
       ))}
-      <Path d="M60 150 q20 -40 60 -40" stroke="#159CCB" strokeWidth={4} fill="none" strokeDasharray="6 8" />
-      <Path d="M290 120 q-20 40 -60 50" stroke="#159CCB" strokeWidth={4} fill="none" strokeDasharray="6 8" />
+      <Path
+        d="M60 150 q20 -40 60 -40"
+        stroke="#159CCB"
+        strokeWidth={4}
+        fill="none"
+        strokeDasharray="6 8"
+      />
+      <Path
+        d="M290 120 q-20 40 -60 50"
+        stroke="#159CCB"
+        strokeWidth={4}
+        fill="none"
+        strokeDasharray="6 8"
+      />
       <Circle cx={55} cy={160} r={22} fill="#159CCB" />
-      <Path d="M45 160 l7 7 l13 -14" stroke="#FFFFFF" strokeWidth={5} fill="none" strokeLinecap="round" />
+      <Path
+        d="M45 160 l7 7 l13 -14"
+        stroke="#FFFFFF"
+        strokeWidth={5}
+        fill="none"
+        strokeLinecap="round"
+      />
       <Circle cx={295} cy={110} r={22} fill="#F97316" />
       <Rect x={287} y={100} width={16} height={20} rx={2} fill="#FFFFFF" />
     </Svg>
@@ -70,7 +97,10 @@ export function WelcomeParents({ width = 350, height = 300 }: ArtProps) {
       {person(105, 1, '#159CCB', 'a')}
       {person(245, 1, '#1493BF', 'b')}
       {person(175, 0.7, '#F97316', 'c')}
-      <Path d="M160 40 c-10 -14 -30 -4 -20 12 l20 18 l20 -18 c10 -16 -10 -26 -20 -12 Z" fill="#EF4444" />
+      <Path
+        d="M160 40 c-10 -14 -30 -4 -20 12 l20 18 l20 -18 c10 -16 -10 -26 -20 -12 Z"
+        fill="#EF4444"
+      />
     </Svg>
   );
 }

@@ -21,5 +21,10 @@ export function DrawerScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  header: { height: 56, backgroundColor: colors.header, justifyContent: 'center', paddingHorizontal: 16 },
+  header: {
+    height: 56,
+    backgroundColor: colors.header,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
 });

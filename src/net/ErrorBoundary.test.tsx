@@ -6,7 +6,10 @@ import { makeFakePlatform } from '../platform/testing';
 import { ErrorBoundary } from './ErrorBoundary';
 
 function mount(reportToServer: boolean, apiLevel: number | null = null) {
-  const platform = makeFakePlatform({ description: { device: 'Xiaomi', model: 'Redmi Note 12' }, apiLevel });
+  const platform = makeFakePlatform({
+    description: { device: 'Xiaomi', model: 'Redmi Note 12' },
+    apiLevel,
+  });
   const report = jest.fn();
   const view = render(
     <PlatformProvider services={platform}>

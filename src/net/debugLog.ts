@@ -9,7 +9,10 @@ const SECRET_FIELDS =
 const rules: [RegExp, string][] = [
   [/Bearer\s+[^\s"',}]+/gi, 'Bearer [redacted]'],
   [/([?&](?:token|code)=)[^&\s"']*/gi, '$1[redacted]'],
-  [new RegExp(`("(?:${SECRET_FIELDS})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d+)`, 'gi'), '$1"[redacted]"'],
+  [
+    new RegExp(`("(?:${SECRET_FIELDS})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d+)`, 'gi'),
+    '$1"[redacted]"',
+  ],
   // 15 to 19 digits, possibly grouped by blanks or dashes: a card number.
   [/\b(?:\d[ -]?){14,18}\d\b/g, '[redacted]'],
 ];

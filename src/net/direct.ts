@@ -19,7 +19,10 @@ export async function directPost<T>(
   path: string,
   body: unknown,
   token: string | null,
-  { baseURL = product_baseURL, fetchImpl = fetch }: { baseURL?: string; fetchImpl?: typeof fetch } = {},
+  {
+    baseURL = product_baseURL,
+    fetchImpl = fetch,
+  }: { baseURL?: string; fetchImpl?: typeof fetch } = {},
 ): Promise<DirectOutcome<T>> {
   let parsed: unknown;
   try {

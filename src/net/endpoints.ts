@@ -13,7 +13,8 @@ export const Endpoints = {
   userHasVirtualCard: 'virtualcard/user-has-virtual-card',
   deleteVirtualCard: 'virtualcard/delete-virtual-card',
   nfcPassing: 'virtualcard/nfc-passing',
-  sendSmsForStudentVirtualCardValidation: 'virtualcard/send-sms-for-student-virtual-card-validation',
+  sendSmsForStudentVirtualCardValidation:
+    'virtualcard/send-sms-for-student-virtual-card-validation',
   validateSmsForStudentVirtualCard: 'virtualcard/validate-sms-for-student-virtual-card',
   getQrText: 'mobile/get-qr-text',
   getStudentsInfo: 'mobile/get-students-info',
@@ -23,7 +24,8 @@ export const Endpoints = {
   checkAbsent: 'absent/check-absent',
   insertAbsent: 'absent/insert-absent',
   updateAbsentDetailForMobile: 'absent/update-absent-detail-for-mobile',
-  getAbsentDetailsByClassOrGroupIdForMobile: 'absent/get-absent-details-by-class-or-group-id-for-mobile',
+  getAbsentDetailsByClassOrGroupIdForMobile:
+    'absent/get-absent-details-by-class-or-group-id-for-mobile',
   getOrgForVcard: 'virtualcard/get-org-for-vcard',
   getClassListByOrgId: 'virtualcard/get-class-list-by-org-id',
   getGroupListByOrgId: 'virtualcard/get-group-list-by-org-id',

@@ -21,7 +21,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const client = () => createHttpClient({ baseURL: server.baseURL, language: 'tr', adapter: nodeAdapter });
+const client = () =>
+  createHttpClient({ baseURL: server.baseURL, language: 'tr', adapter: nodeAdapter });
 
 describe('the HTTP client', () => {
   it('resolves paths with and without a leading "/" below /api/ and posts JSON', async () => {
@@ -49,23 +50,32 @@ describe('the HTTP client', () => {
     await http.post('e');
     const seen = server.requests.map((request) => request.headers.authorization ?? '');
     expect(seen).toEqual(['', 'Bearer abc', 'Bearer other', '', '']);
-    expect(server.requests.every((request) => request.headers['accept-language'] === 'tr')).toBe(true);
+    expect(server.requests.every((request) => request.headers['accept-language'] === 'tr')).toBe(
+      true,
+    );
   });
 
   it('gives the envelope of a 2xx answer, also when its result is "Error"', async () => {
     replies = () => ({ body: envelope({ result: 'Error', resultMessage: 'Hayır' }) });
-    await expect(client().post('x')).resolves.toMatchObject({ result: 'Error', resultMessage: 'Hayır' });
+    await expect(client().post('x')).resolves.toMatchObject({
+      result: 'Error',
+      resultMessage: 'Hayır',
+    });
   });
 
   it('fails with the server envelope on a non-2xx answer and without one when no answer came', async () => {
     const refused = envelope({ result: 'Error', resultMessage: 'Oturum', httpResponseCode: 401 });
     replies = () => ({ status: 401, body: refused });
-    const failure = await client().post('x').catch((error: unknown) => error);
+    const failure = await client()
+      .post('x')
+      .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(RequestFailure);
     expect((failure as RequestFailure).envelope).toEqual(refused);
 
     replies = () => 'hang-up';
-    const lost = await client().post('x').catch((error: unknown) => error);
+    const lost = await client()
+      .post('x')
+      .catch((error: unknown) => error);
     expect(lost).toBeInstanceOf(RequestFailure);
     expect((lost as RequestFailure).envelope).toBeUndefined();
   });
@@ -89,14 +99,17 @@ describe('the API group conventions', () => {
       undefined,
     ],
     ['no answer', () => 'hang-up' as const, undefined, undefined],
-  ])('on %s: envelope and payload calls never throw', async (_what, reply, envelopeResult, payload) => {
-    replies = reply;
-    const http = client();
-    const got = await envelopeCall(() => http.post('x'));
-    if (envelopeResult === undefined) expect(got).toBeUndefined();
-    else expect(got).toMatchObject(envelopeResult);
-    await expect(payloadCall(() => http.post('x'))).resolves.toEqual(payload);
-  });
+  ])(
+    'on %s: envelope and payload calls never throw',
+    async (_what, reply, envelopeResult, payload) => {
+      replies = reply;
+      const http = client();
+      const got = await envelopeCall(() => http.post('x'));
+      if (envelopeResult === undefined) expect(got).toBeUndefined();
+      else expect(got).toMatchObject(envelopeResult);
+      await expect(payloadCall(() => http.post('x'))).resolves.toEqual(payload);
+    },
+  );
 
   it('writes "Hata: " and the failed envelope to the debug log', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -110,8 +123,14 @@ describe('the API group conventions', () => {
 
 describe('direct calls', () => {
   it('send exactly the JSON type and the bearer token, and read a 401 envelope as an answer', async () => {
-    replies = () => ({ status: 401, body: envelope({ result: 'Error', httpResponseCode: 401, resultMessage: 'Süre' }) });
-    const outcome = await directPost('mobile/list-notifications', { a: 1 }, 'tok', { baseURL: server.baseURL, fetchImpl: nodeFetch });
+    replies = () => ({
+      status: 401,
+      body: envelope({ result: 'Error', httpResponseCode: 401, resultMessage: 'Süre' }),
+    });
+    const outcome = await directPost('mobile/list-notifications', { a: 1 }, 'tok', {
+      baseURL: server.baseURL,
+      fetchImpl: nodeFetch,
+    });
     expect(outcome).toMatchObject({ kind: 'expired', envelope: { resultMessage: 'Süre' } });
     const [request] = server.requests;
     expect(request.url).toBe('/api/mobile/list-notifications');
@@ -128,7 +147,10 @@ describe('direct calls', () => {
     ['failed', () => 'hang-up' as const],
   ])('judge the answer: %s', async (kind, reply) => {
     replies = reply;
-    const outcome = await directPost('x', {}, 't', { baseURL: server.baseURL, fetchImpl: nodeFetch });
+    const outcome = await directPost('x', {}, 't', {
+      baseURL: server.baseURL,
+      fetchImpl: nodeFetch,
+    });
     expect(outcome.kind).toBe(kind);
   });
 });

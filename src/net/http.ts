@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { create, isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 
 import { debugLog } from './debugLog';
 import { isEnvelope, type Envelope } from './envelope';
@@ -36,7 +36,8 @@ export interface HttpClient {
 }
 
 function errorMessage(error: unknown): string {
-  if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);
+  if (typeof error === 'object' && error !== null && 'message' in error)
+    return String(error.message);
   return 'Request failed';
 }
 
@@ -55,7 +56,7 @@ export function createHttpClient({
   /** The transport; the platform's default unless a test names one. */
   adapter?: AxiosRequestConfig['adapter'];
 }): HttpClient {
-  const instance = axios.create({
+  const instance = create({
     baseURL,
     adapter,
     headers: { 'Accept-Language': language, Authorization: '', 'Content-Type': 'application/json' },
@@ -79,7 +80,7 @@ export function createHttpClient({
         });
         return response.data;
       } catch (error) {
-        const answer = axios.isAxiosError(error) ? error.response : undefined;
+        const answer = isAxiosError(error) ? error.response : undefined;
         const envelope = isEnvelope(answer?.data) ? answer.data : undefined;
         const url = `${instance.defaults.baseURL ?? ''}${address}`;
         debugLog('POST', url, envelope ? envelope.resultMessage : 'no answer');

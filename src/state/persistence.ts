@@ -22,7 +22,9 @@ function sameKind(initial: unknown, stored: unknown): boolean {
 /** The fields of a stored slice that fit the slice; the others fall back to their initial values. */
 function fittingFields(initial: Plain, stored: Plain): Plain {
   return Object.fromEntries(
-    Object.entries(stored).filter(([field, value]) => field in initial && sameKind(initial[field], value)),
+    Object.entries(stored).filter(
+      ([field, value]) => field in initial && sameKind(initial[field], value),
+    ),
   );
 }
 

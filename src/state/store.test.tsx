@@ -73,7 +73,9 @@ describe('accessors', () => {
 
   it('useIsStockTracked is false for the empty organisation and follows stockEnabled', () => {
     const { store } = makeTestStore();
-    const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <Provider store={store}>{children}</Provider>
+    );
     const { result, rerender } = renderHook(() => useIsStockTracked(), { wrapper });
     expect(result.current).toBe(false);
     store.dispatch(setManagerOrganisation({ stockEnabled: true }));
@@ -103,9 +105,15 @@ describe('the error dialog slice', () => {
     const { store } = makeTestStore();
     store.dispatch(showErrors({ message: 'one', approveText: 'Tamam' }));
     store.dispatch(hideErrors());
-    expect(store.getState().errors).toEqual({ visibleErrorModal: false, error: { message: 'one', approveText: 'Tamam' } });
+    expect(store.getState().errors).toEqual({
+      visibleErrorModal: false,
+      error: { message: 'one', approveText: 'Tamam' },
+    });
     store.dispatch(showErrors({ message: 'two', approveText: 'Tamam' }));
-    expect(store.getState().errors).toEqual({ visibleErrorModal: true, error: { message: 'two', approveText: 'Tamam' } });
+    expect(store.getState().errors).toEqual({
+      visibleErrorModal: true,
+      error: { message: 'two', approveText: 'Tamam' },
+    });
   });
 });
 
@@ -132,7 +140,10 @@ describe('persistence under "root"', () => {
   it.each([
     ['text that is not JSON', '{"ui": {not json'],
     ['a JSON value that is not an object', '42'],
-    ['slices of the wrong shape', '{"ui": [1,2], "managerAuth": {"orgBranches": "x", "managerName": "Ayşe"}}'],
+    [
+      'slices of the wrong shape',
+      '{"ui": [1,2], "managerAuth": {"orgBranches": "x", "managerName": "Ayşe"}}',
+    ],
   ])('a damaged entry (%s) gives initial slices and keeps what fits', async (_what, entry) => {
     const platform = makeFakePlatform({ entries: { root: entry } });
     const { store, persistor } = makeTestStore(platform);

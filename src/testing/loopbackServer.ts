@@ -40,6 +40,19 @@ export async function startLoopbackServer(reply: (request: RecordedRequest) => R
   };
 }
 
-export function envelope(fields: Partial<{ result: string; resultMessage: string; resultData: unknown; httpResponseCode: number }> = {}) {
-  return { result: 'Success', resultMessage: '', resultData: null, httpResponseCode: 200, ...fields };
+export function envelope(
+  fields: Partial<{
+    result: string;
+    resultMessage: string;
+    resultData: unknown;
+    httpResponseCode: number;
+  }> = {},
+) {
+  return {
+    result: 'Success',
+    resultMessage: '',
+    resultData: null,
+    httpResponseCode: 200,
+    ...fields,
+  };
 }

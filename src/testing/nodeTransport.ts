@@ -1,5 +1,10 @@
 import http from 'node:http';
-import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 /**
  * Requests over Node's own http module, for tests that talk to a loopback server: the test
@@ -12,7 +17,9 @@ function send(url: string, method: string, headers: Record<string, string>, body
         let text = '';
         response.setEncoding('utf8');
         response.on('data', (chunk: string) => (text += chunk));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, text, headers: response.headers }));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, text, headers: response.headers }),
+        );
       });
       request.on('error', reject);
       if (body !== undefined) request.write(body);
@@ -25,11 +32,17 @@ export const nodeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConf
   const url = `${config.baseURL ?? ''}${config.url ?? ''}`;
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(config.headers.toJSON())) {
-    if (value !== undefined && value !== null && value !== false) headers[name] = String(value);
+    if (value !== undefined && value !== null && String(value) !== 'false')
+      headers[name] = String(value);
   }
   let answer;
   try {
-    answer = await send(url, (config.method ?? 'get').toUpperCase(), headers, config.data as string | undefined);
+    answer = await send(
+      url,
+      (config.method ?? 'get').toUpperCase(),
+      headers,
+      config.data as string | undefined,
+    );
   } catch (error) {
     throw new AxiosError((error as Error).message, 'ERR_NETWORK', config);
   }
@@ -47,7 +60,13 @@ export const nodeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConf
     config,
   };
   if (answer.status >= 200 && answer.status < 300) return response;
-  throw new AxiosError(`Request failed with status code ${answer.status}`, 'ERR_BAD_RESPONSE', config, null, response);
+  throw new AxiosError(
+    `Request failed with status code ${answer.status}`,
+    'ERR_BAD_RESPONSE',
+    config,
+    null,
+    response,
+  );
 };
 
 /** A fetch over Node's http module, enough for the direct calls. */
