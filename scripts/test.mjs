@@ -2,6 +2,7 @@
 // Every test of the project: type checks (native and web), lint, unit and component tests,
 // the development server's tests, then the browser journeys in Chromium.
 import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 
 import { findChromium } from './chromium.mjs';
 
@@ -14,6 +15,10 @@ if (!chromium) {
   process.exit(1);
 }
 
+const devserverTests = readdirSync('devserver')
+  .filter((file) => file.endsWith('.test.ts'))
+  .map((file) => `devserver/${file}`);
+
 const steps = [
   ['type check (native)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['type check (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']],
@@ -22,7 +27,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
-  ['development server tests', 'node', ['--import', 'tsx', '--test', 'devserver/*.test.ts']],
+  ['development server tests', 'node', ['--import', 'tsx', '--test', ...devserverTests]],
   ['browser journeys', 'node', ['scripts/e2e.mjs']],
 ];
 
