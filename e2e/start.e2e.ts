@@ -64,27 +64,26 @@ test.describe('first start', () => {
 });
 
 test.describe('language', () => {
-  test.describe('Turkish browser', () => {
-    test.use({ locale: 'tr-TR' });
-    test('shows the Turkish texts', async ({ page, devServer, openApp }) => {
-      void devServer;
-      await openApp();
-      await expect(page.getByTestId('welcome')).toBeVisible();
-      for (const text of slideTexts.tr) await expect(page.getByText(text)).toBeAttached();
-      await expect(page.getByTestId('welcome.continue')).toHaveText('Devam');
+  for (const [locale, texts, caption] of [
+    ['tr-TR', slideTexts.tr, 'Devam'],
+    // Any language other than Turkish falls back to English.
+    ['de-DE', slideTexts.en, 'Continue'],
+  ] as const) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test(`shows the welcome in ${caption === 'Devam' ? 'Turkish' : 'English'}`, async ({
+        page,
+        devServer,
+        openApp,
+      }) => {
+        void devServer;
+        await openApp();
+        await expect(page.getByTestId('welcome')).toBeVisible();
+        for (const text of texts) await expect(page.getByText(text)).toBeAttached();
+        await expect(page.getByTestId('welcome.continue')).toHaveText(caption);
+      });
     });
-  });
-
-  test.describe('German browser', () => {
-    test.use({ locale: 'de-DE' });
-    test('falls back to English', async ({ page, devServer, openApp }) => {
-      void devServer;
-      await openApp();
-      await expect(page.getByTestId('welcome')).toBeVisible();
-      for (const text of slideTexts.en) await expect(page.getByText(text)).toBeAttached();
-      await expect(page.getByTestId('welcome.continue')).toHaveText('Continue');
-    });
-  });
+  }
 });
 
 test.describe('stored sign-in', () => {
