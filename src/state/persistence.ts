@@ -75,5 +75,8 @@ export function rootPersistConfig<S>(
     serialize: false,
     getStoredState: readRootEntry(storage, initial) as PersistConfig<S>['getStoredState'],
     stateReconciler: autoMergeLevel2,
+    // No give-up timer: starting with empty slices after a slow read would then overwrite the
+    // stored ones with them.
+    timeout: 0,
   };
 }

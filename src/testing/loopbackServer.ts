@@ -36,7 +36,12 @@ export async function startLoopbackServer(reply: (request: RecordedRequest) => R
   return {
     baseURL: `http://127.0.0.1:${port}/api/`,
     requests,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        // Keep-alive connections would otherwise hold the test worker open.
+        server.closeAllConnections();
+      }),
   };
 }
 
