@@ -47,7 +47,7 @@ async function main(): Promise<void> {
       p.dialCode,
       p.phone,
       `${p.name ?? '(no name yet)'} ${p.lastName ?? ''}`.trim(),
-      `code valid ${p.smsValidDuration} s; ${kids}`,
+      `code valid ${p.smsValidDuration} s${p.smsValidDurationAsText ? ' (sent as text)' : ''}; ${kids}`,
     );
   }
   for (const s of accounts.student)

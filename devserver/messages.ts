@@ -46,6 +46,118 @@ export const messages = {
     en: 'No profile was found for this account.',
     tr: 'Bu hesaba ait profil bulunamadı.',
   },
+  mustBeOneOf: {
+    en: 'The field "{0}" must be one of: {1}.',
+    tr: '"{0}" alanı şunlardan biri olmalıdır: {1}.',
+  },
+  fieldTooLong: {
+    en: 'The field "{0}" is too long (at most {1} characters).',
+    tr: '"{0}" alanı çok uzun (en fazla {1} karakter).',
+  },
+  smsSent: {
+    en: 'The verification code has been sent to your phone.',
+    tr: 'Doğrulama kodu telefonunuza gönderildi.',
+  },
+  parentNotRegistered: {
+    en: 'No parent is registered with this phone number. Please contact the school administration.',
+    tr: 'Bu telefon numarasıyla kayıtlı bir veli bulunamadı. Lütfen okul idaresiyle iletişime geçiniz.',
+  },
+  studentNotRegistered: {
+    en: 'No student is registered with this phone number.',
+    tr: 'Bu telefon numarasıyla kayıtlı bir öğrenci bulunamadı.',
+  },
+  staffNotRegistered: {
+    en: 'No staff member is registered with this phone number.',
+    tr: 'Bu telefon numarasıyla kayıtlı bir personel bulunamadı.',
+  },
+  noVirtualCard: {
+    en: 'No virtual card is defined for this phone number. Please ask your parent to create one in the app.',
+    tr: 'Bu telefon numarasına tanımlı bir sanal kart bulunmamaktadır. Lütfen velinizden uygulama üzerinden sanal kart oluşturmasını isteyiniz.',
+  },
+  noStaffVirtualCard: {
+    en: 'No virtual card is defined for this staff member. Please contact the school administration.',
+    tr: 'Bu personele tanımlı bir sanal kart bulunmamaktadır. Lütfen okul idaresiyle iletişime geçiniz.',
+  },
+  smsCodeWrong: {
+    en: 'The verification code is wrong.',
+    tr: 'Doğrulama kodu hatalı.',
+  },
+  smsCodeExpired: {
+    en: 'The verification code has expired. Please request a new code.',
+    tr: 'Doğrulama kodunun süresi doldu. Lütfen yeni bir kod isteyiniz.',
+  },
+  smsCodeUsed: {
+    en: 'This verification code has already been used. Please request a new code.',
+    tr: 'Bu doğrulama kodu daha önce kullanıldı. Lütfen yeni bir kod isteyiniz.',
+  },
+  smsCodeNotRequested: {
+    en: 'No verification code was requested for this phone number. Please request a code first.',
+    tr: 'Bu telefon numarası için doğrulama kodu istenmedi. Lütfen önce kod isteyiniz.',
+  },
+  smsTooManyAttempts: {
+    en: 'Too many wrong codes were entered. Please request a new code.',
+    tr: 'Çok fazla hatalı kod girildi. Lütfen yeni bir kod isteyiniz.',
+  },
+  passwordRequired: { en: 'Password cannot be empty.', tr: 'Şifre boş olamaz.' },
+  wrongCredentials: {
+    en: 'The phone number or the password is wrong.',
+    tr: 'Telefon numarası veya şifre hatalı.',
+  },
+  nameRequired: { en: 'Name cannot be empty.', tr: 'Ad boş olamaz.' },
+  lastNameRequired: { en: 'Surname cannot be empty.', tr: 'Soyad boş olamaz.' },
+  profileUpdated: {
+    en: 'Your information has been saved.',
+    tr: 'Bilgileriniz kaydedildi.',
+  },
+  nameKeptBySchool: {
+    en: 'Names of students and staff are kept by the school. Please contact the school administration.',
+    tr: 'Öğrenci ve personel isimleri okul tarafından tutulmaktadır. Lütfen okul idaresiyle iletişime geçiniz.',
+  },
+  fcmTokenSaved: {
+    en: 'The device has been registered for notifications.',
+    tr: 'Cihaz bildirimler için kaydedildi.',
+  },
+  subjectRequired: {
+    en: "Please fill in the 'Subject' section.",
+    tr: "Lütfen 'Konu' bölümünü doldurunuz.",
+  },
+  messageRequired: {
+    en: "Please fill in the 'Message' section.",
+    tr: "Lütfen 'Mesaj' bölümünü doldurunuz.",
+  },
+  imagesNotList: {
+    en: 'The field "images" must be a list of pictures in Base64.',
+    tr: '"images" alanı Base64 biçiminde resimlerden oluşan bir liste olmalıdır.',
+  },
+  tooManyImages: {
+    en: 'At most {0} pictures can be sent with one message.',
+    tr: 'Bir mesajla en fazla {0} resim gönderilebilir.',
+  },
+  imageNotBase64: {
+    en: 'Picture {0} is not valid Base64.',
+    tr: '{0}. resim geçerli bir Base64 metni değil.',
+  },
+  imageNotPicture: {
+    en: 'Attachment {0} is not a picture (PNG, JPEG, GIF, WebP or HEIC).',
+    tr: '{0}. ek bir resim değil (PNG, JPEG, GIF, WebP veya HEIC).',
+  },
+  imagesTooLarge: {
+    en: 'The pictures are too large: at most {0} MB in all.',
+    tr: 'Resimler çok büyük: toplamda en fazla {0} MB olabilir.',
+  },
+  feedbackReceived: {
+    en: 'Your message has been sent to our Software Support Team.',
+    tr: 'Mesajınız Yazılım Destek Ekibimize Gönderilmiştir',
+  },
+  notYourOrganisation: {
+    en: 'You can only see the branches of your own organisation.',
+    tr: 'Yalnızca kendi kurumunuzun şubelerini görebilirsiniz.',
+  },
+  organisationNotFound: {
+    en: 'No organisation was found with this id.',
+    tr: 'Bu numarayla bir kurum bulunamadı.',
+  },
+  imageNotFound: { en: 'The picture was not found.', tr: 'Resim bulunamadı.' },
 } as const satisfies Record<string, Record<Lang, string>>;
 
 export type MessageKey = keyof typeof messages;

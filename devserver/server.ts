@@ -9,8 +9,13 @@ import Fastify, {
 } from 'fastify';
 import { sendError } from './api';
 import type { MessageKey } from './messages';
+import { branchRoutes } from './routes/branches';
 import { devRoutes } from './routes/dev';
+import { imageRoutes } from './routes/images';
 import { mobileRoutes } from './routes/mobile';
+import { pushRoutes } from './routes/push';
+import { signInRoutes } from './routes/signin';
+import { supportRoutes } from './routes/support';
 import { DevState } from './state';
 import { answerPage, registerWeb } from './web';
 
@@ -36,9 +41,12 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 const pathOf = (url: string): string => url.split('?')[0];
 
-/** Removes the token from image addresses (`…&token=…`) before they are logged. */
+/**
+ * Removes the sign-in token of image addresses (`…&token=…`) and the device
+ * push token of push control addresses (`…?deviceToken=…`) before they are logged.
+ */
 export function redactUrl(url: string): string {
-  return url.replace(/([?&]token=)[^&#]*/gi, '$1[redacted]');
+  return url.replace(/([?&](?:device)?token=)[^&#]*/gi, '$1[redacted]');
 }
 
 function loggerOptions(stream: ServerOptions['logStream']): FastifyServerOptions['logger'] {
@@ -149,8 +157,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       .send(status >= 500 ? 'Internal Server Error' : 'Bad Request');
   });
 
+  signInRoutes(app);
   mobileRoutes(app);
+  imageRoutes(app);
+  supportRoutes(app);
+  branchRoutes(app);
   devRoutes(app);
+  pushRoutes(app);
   await registerWeb(app, opts.webRoot);
   return app;
 }

@@ -1,7 +1,9 @@
 import { randomInt } from 'node:crypto';
+import { CodeStore } from './codes';
 import { buildDemoData, type AccountKind, type DemoData } from './data';
 import { nationalNumber } from './data/access';
 import { FaultStore } from './faults';
+import { PushHub, type PushMessage } from './push';
 import { SessionStore } from './sessions';
 
 export interface ErrorReport {
@@ -16,22 +18,45 @@ export interface SentSms {
   at: string;
 }
 
+/** A support message (`mobile/send-feedback`) with the account that sent it. */
+export interface Feedback {
+  id: number;
+  at: string;
+  account: { kind: AccountKind; id: number };
+  subject: string;
+  text: string;
+  name: string;
+  /** Absent when the app sent none (only parents send their phone). */
+  phone?: string;
+  email: string;
+  school: string;
+  /** The pictures in Base64, as received (without a data-URL prefix). */
+  images: string[];
+}
+
 const MAX_REPORTS = 1000;
 const MAX_REPORT_LENGTH = 20_000;
+const MAX_FEEDBACK = 200;
 
 /**
  * Everything the server holds in memory. `reset` puts it back to the demo
- * data: data, sessions, reports, sent codes and faults.
+ * data: data, sessions, reports, sent codes, faults, support messages and
+ * push subscriptions and waiting messages (open push streams stay open).
  */
 export class DevState {
   data: DemoData;
   readonly sessions: SessionStore;
   readonly faults = new FaultStore();
+  /** Sign-in codes waiting to be typed. */
+  readonly codes: CodeStore;
+  readonly push = new PushHub();
   private reports: ErrorReport[] = [];
   private sms = new Map<string, SentSms>();
+  private feedback: Feedback[] = [];
 
   constructor(readonly now: () => number) {
     this.sessions = new SessionStore(now);
+    this.codes = new CodeStore(now);
     this.data = buildDemoData(now());
   }
 
@@ -41,6 +66,37 @@ export class DevState {
     this.faults.clear();
     this.reports = [];
     this.sms.clear();
+    this.codes.clear();
+    this.feedback = [];
+    this.push.reset();
+  }
+
+  /**
+   * Sends a push message to every device subscribed to the topic (a school's
+   * topic is `organisationTopic(id)`); answers the open streams that got it.
+   */
+  pushToTopic(topic: string, message: PushMessage): number {
+    return this.push.toTopic(topic, message);
+  }
+
+  /** Sends a push message to one device by its push token. */
+  pushToDevice(deviceToken: string, message: PushMessage): number {
+    return this.push.toDevice(deviceToken, message);
+  }
+
+  addFeedback(entry: Omit<Feedback, 'id' | 'at'>): Feedback {
+    const stored: Feedback = {
+      id: (this.feedback.at(-1)?.id ?? 0) + 1,
+      at: new Date(this.now()).toISOString(),
+      ...entry,
+    };
+    this.feedback.push(stored);
+    if (this.feedback.length > MAX_FEEDBACK) this.feedback.shift();
+    return stored;
+  }
+
+  listFeedback(): Feedback[] {
+    return this.feedback.map((f) => ({ ...f, images: [...f.images] }));
   }
 
   /** Signs an account in; the sign-in endpoints answer with this token. */
@@ -71,6 +127,18 @@ export class DevState {
 
   lastSms(phone: string): SentSms | undefined {
     return this.sms.get(nationalNumber(phone));
+  }
+
+  /**
+   * Sends a fresh code by "SMS" for one purpose (a sign-in kind, a card
+   * confirmation, …): it replaces the phone's earlier code of that purpose,
+   * lives `ttlMs` and is checked with `codes.check`. The code itself is only
+   * visible through `lastSms` (GET /__dev/sms), never in a log.
+   */
+  sendCode(purpose: string, phone: string, accountId: number, ttlMs: number): void {
+    const code = this.newSmsCode();
+    this.codes.issue(purpose, phone, code, accountId, ttlMs);
+    this.recordSms(phone, code);
   }
 
   /** A fresh four-digit code. */

@@ -61,3 +61,18 @@ export function envelopeOf(res: LightMyRequestResponse): Envelope {
   }
   return body;
 }
+
+/** The last code "sent" to a phone (GET /__dev/sms); fails when none was sent. */
+export async function sentCode(app: FastifyInstance, phone: string): Promise<string> {
+  const res = await app.inject(`/__dev/sms?phone=${phone}`);
+  if (res.statusCode !== 200) throw new Error(`no code was sent to ${phone}`);
+  return (res.json() as { code: string }).code;
+}
+
+/** Listens on a free loopback port; answers the base address, e.g. "http://127.0.0.1:40123". */
+export async function listenLocally(app: FastifyInstance): Promise<string> {
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('not listening on TCP');
+  return `http://127.0.0.1:${address.port}`;
+}

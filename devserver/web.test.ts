@@ -50,7 +50,7 @@ describe('web build', () => {
   test('the page fallback leaves /api/ and /__dev/ alone', async (t) => {
     const { app } = await startServer({ webRoot: webBuild(t) });
     const api = await app.inject({
-      url: '/api/mobile/get-student-image?orgid=101',
+      url: '/api/mobile/get-no-such-image?orgid=101',
       headers: { accept: 'text/html' },
     });
     assert.equal(api.statusCode, 404);

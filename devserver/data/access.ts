@@ -66,6 +66,24 @@ export function accountIdByPhone(
   }
 }
 
+/** The account record behind a session, of whichever kind. */
+export function accountOf(
+  data: DemoData,
+  kind: AccountKind,
+  id: number,
+): Parent | Student | Staff | Operator | undefined {
+  switch (kind) {
+    case 'parent':
+      return data.parents.find((p) => p.id === id);
+    case 'student':
+      return student(data, id);
+    case 'staff':
+      return data.staff.find((s) => s.id === id);
+    case 'canteen':
+      return data.operators.find((o) => o.id === id);
+  }
+}
+
 /** The parent's profile record (`mobile/get-profile`). */
 export function profileRecord(data: DemoData, parent: Parent) {
   const kids = parent.studentIds

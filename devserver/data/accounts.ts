@@ -1,6 +1,7 @@
 // The part of the demo data a tester needs, as answered by GET /__dev/accounts.
 import { CORE_PRODUCT_COUNT } from './canteen';
 import { className, ndefDataOf, ndefTextPayload, organisation } from './access';
+import { organisationTopic } from '../push';
 import type { DemoData } from './types';
 
 export function accountsView(data: DemoData) {
@@ -17,6 +18,17 @@ export function accountsView(data: DemoData) {
       name: p.name,
       lastName: p.lastName,
       smsValidDuration: p.smsValidDuration,
+      // The sign-in answer gives this parent's duration as digits in text.
+      smsValidDurationAsText: p.smsValidDurationAsText === true,
+      fcmToken: p.fcmToken,
+      // Distinct schools of the students, in the order of the students, with their push topics.
+      schools: [
+        ...new Set(
+          p.studentIds.flatMap(
+            (id) => data.students.find((x) => x.id === id)?.organisation_id ?? [],
+          ),
+        ),
+      ].map((id) => ({ id, name: school(id), topic: organisationTopic(id) })),
       students: p.studentIds.flatMap((id) => {
         const s = data.students.find((x) => x.id === id);
         if (!s) return [];
@@ -46,6 +58,8 @@ export function accountsView(data: DemoData) {
         school: school(s.organisation_id),
         hasCard: s.vcard !== null,
         cardId: s.vcard?.id ?? null,
+        imageFileName: s.image_file_name,
+        fcmToken: s.fcmToken ?? null,
       })),
     staff: data.staff
       .filter((p) => p.phone !== null)
@@ -59,6 +73,9 @@ export function accountsView(data: DemoData) {
         school: school(p.organisation_id),
         classAttendance: p.get_class_attendance,
         groupAttendance: p.get_group_attendance,
+        hasCard: p.virtual_card_id !== null,
+        imageFileName: p.image_file_name,
+        fcmToken: p.fcmToken ?? null,
       })),
     canteen: data.operators.map((o) => {
       const org = organisation(data, o.organisation_id);
@@ -75,6 +92,7 @@ export function accountsView(data: DemoData) {
         branches: data.branches
           .filter((b) => b.organisation_id === o.organisation_id)
           .map((b) => ({ id: b.id, name: b.branch_name, currency: b.currency_type })),
+        fcmToken: o.fcmToken ?? null,
       };
     }),
     turnstileTags: data.gates.map((g) => {

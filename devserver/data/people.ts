@@ -206,7 +206,7 @@ export function parents(): Parent[] {
       studentIds: [EMIR],
       fcmToken: null,
     },
-    // Short code validity, for countdown tests.
+    // Short code validity, for countdown tests; the sign-in answer gives it as text.
     {
       id: 504,
       phone: '5054445566',
@@ -214,6 +214,7 @@ export function parents(): Parent[] {
       name: 'Fatma',
       lastName: 'Şahin',
       smsValidDuration: 5,
+      smsValidDurationAsText: true,
       studentIds: [ALI],
       fcmToken: null,
     },

@@ -63,6 +63,8 @@ export interface Student {
   vcard: VirtualCard | null;
   /** Dining-hall balance. */
   meal_credit: number;
+  /** Push token of the device the student signed in on (`mobile/update-fcm-token`). */
+  fcmToken?: string | null;
 }
 
 export interface Parent {
@@ -74,6 +76,8 @@ export interface Parent {
   lastName: string | null;
   /** Seconds for which a sign-in code stays valid. */
   smsValidDuration: number;
+  /** The sign-in answer gives the duration as digits in text ("5") rather than as a number. */
+  smsValidDurationAsText?: boolean;
   studentIds: number[];
   fcmToken: string | null;
 }
@@ -90,6 +94,7 @@ export interface Staff {
   virtual_card_id: number | null;
   get_class_attendance: boolean;
   get_group_attendance: boolean;
+  fcmToken?: string | null;
 }
 
 export interface Operator {
@@ -101,6 +106,7 @@ export interface Operator {
   last_name: string;
   email: string;
   organisation_id: number;
+  fcmToken?: string | null;
 }
 
 export interface Branch {
