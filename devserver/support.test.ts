@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { AccountKind } from './data/types';
 import { messages } from './messages';
 import { portraitPng } from './routes/images';
 import { MAX_FEEDBACK_IMAGE_BYTES } from './routes/support';
+import type { AccountKind } from './data/types';
+import type { Feedback } from './state';
 import { bearer, envelopeOf, startServer } from './testing';
 
 const FEEDBACK = '/api/mobile/send-feedback';
@@ -16,17 +17,7 @@ const JPEG_B64 = Buffer.from([
   0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 2, 3,
 ]).toString('base64');
 
-interface Stored {
-  account: { kind: AccountKind; id: number };
-  subject: string;
-  text: string;
-  name: string;
-  phone?: string;
-  email: string;
-  school: string;
-  images: string[];
-  pictures: { bytes: number; kind: string | null }[];
-}
+type Stored = Feedback & { pictures: { bytes: number; kind: string | null }[] };
 
 const listFeedback = async (app: { inject(url: string): Promise<{ json(): unknown }> }) =>
   (await app.inject('/__dev/feedback')).json() as Stored[];

@@ -63,7 +63,9 @@ export const test = base.extend<
     await use(workerServer);
   },
   baseURL: async ({ workerServer }, use) => use(workerServer.url),
-  openApp: async ({ page }, use) => {
+  // Opening the app starts from the demo data (the devServer fixture resets it).
+  openApp: async ({ page, devServer }, use) => {
+    void devServer;
     await use(async ({ device, storage } = {}) => {
       await prepare(page, { device, storage });
       await page.goto('/');

@@ -16,10 +16,8 @@ const slideTexts = {
 test.describe('first start', () => {
   test('shows the splash, then the welcome; Continue leads to Login; a second start skips it', async ({
     page,
-    devServer,
     openApp,
   }) => {
-    void devServer;
     await openApp();
     const splash = page.getByTestId('splash');
     await expect(splash).toBeVisible();
@@ -47,10 +45,8 @@ test.describe('first start', () => {
 
   test('offline: the welcome with the connection dialog above it; "Tamam" hides the dialog', async ({
     page,
-    devServer,
     openApp,
   }) => {
-    void devServer;
     await openApp({ device: { online: false } });
     const dialog = page.getByTestId('errorMessage');
     await expect(dialog).toBeVisible();
@@ -73,10 +69,8 @@ test.describe('language', () => {
       test.use({ locale });
       test(`shows the welcome in ${caption === 'Devam' ? 'Turkish' : 'English'}`, async ({
         page,
-        devServer,
         openApp,
       }) => {
-        void devServer;
         await openApp();
         await expect(page.getByTestId('welcome')).toBeVisible();
         for (const text of texts) await expect(page.getByText(text)).toBeAttached();
@@ -103,8 +97,7 @@ test.describe('stored sign-in', () => {
     ['a corrupt root entry', { isFirstTime: 'false', root: '{"ui": {not json' }],
     ['a corrupt token', { isFirstTime: 'false', token: '"unterminated' }],
   ] as const) {
-    test(`${what} starts signed out without an error`, async ({ page, devServer, openApp }) => {
-      void devServer;
+    test(`${what} starts signed out without an error`, async ({ page, openApp }) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       await openApp({ storage });

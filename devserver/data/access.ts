@@ -108,20 +108,36 @@ export function profileRecord(data: DemoData, parent: Parent) {
   };
 }
 
+/** The fields a card holder record has for students and staff alike. */
+function holderBase(
+  data: DemoData,
+  person: {
+    id: number;
+    name: string;
+    last_name: string;
+    organisation_id: number;
+    image_file_name: string;
+  },
+) {
+  return {
+    id: person.id,
+    name: person.name,
+    last_name: person.last_name,
+    organisation_id: person.organisation_id,
+    organisation_name: organisation(data, person.organisation_id)?.organisation_name ?? '',
+    image_file_name: person.image_file_name,
+  };
+}
+
 /** The card holder record of a student or staff member (`virtualcard/user-has-virtual-card`). */
 export function personRecord(data: DemoData, kind: 'student' | 'staff', id: number) {
   if (kind === 'student') {
     const s = student(data, id);
     if (!s) return undefined;
     return {
-      id: s.id,
-      name: s.name,
-      last_name: s.last_name,
-      organisation_id: s.organisation_id,
-      organisation_name: organisation(data, s.organisation_id)?.organisation_name ?? '',
+      ...holderBase(data, s),
       student_number: s.student_number,
       class_name: className(data, s),
-      image_file_name: s.image_file_name,
       virtual_card_id: s.vcard?.id ?? null,
       vcard_phone: s.vcard?.phone ?? '',
       get_class_attendance: false,
@@ -131,13 +147,8 @@ export function personRecord(data: DemoData, kind: 'student' | 'staff', id: numb
   const p = data.staff.find((x) => x.id === id);
   if (!p) return undefined;
   return {
-    id: p.id,
-    name: p.name,
-    last_name: p.last_name,
-    organisation_id: p.organisation_id,
-    organisation_name: organisation(data, p.organisation_id)?.organisation_name ?? '',
+    ...holderBase(data, p),
     student_number: null,
-    image_file_name: p.image_file_name,
     virtual_card_id: p.virtual_card_id,
     phone: p.phone,
     get_class_attendance: p.get_class_attendance,

@@ -44,10 +44,18 @@ interface ImageQuery {
 }
 
 /** Who may see whose photo: parents their children, everyone else their own school. */
-function maySeeStudent(data: DemoData, session: Session, studentId: number, orgId: number) {
+function maySeeStudent(
+  data: DemoData,
+  session: Session,
+  studentId: number,
+  orgId: number,
+): boolean {
   switch (session.kind) {
     case 'parent':
-      return data.parents.find((p) => p.id === session.accountId)?.studentIds.includes(studentId);
+      return (
+        data.parents.find((p) => p.id === session.accountId)?.studentIds.includes(studentId) ===
+        true
+      );
     case 'student':
       return session.accountId === studentId;
     case 'staff':
@@ -93,38 +101,41 @@ export function imageRoutes(app: FastifyInstance): void {
     return sendPicture(request, reply, picture, 'public, max-age=86400');
   });
 
-  // The photo of a parent's student or of a student in a list, and the
-  // signed-in student's own photo.
-  app.get('/api/mobile/get-student-image', async (request, reply) => {
-    const query = request.query as ImageQuery;
-    const session = sessionOf(request, query);
-    if (!session) return sendError(request, reply, 401, 'sessionExpired');
-    const orgId = idField(query.orgid);
-    const fileName = typeof query.filename === 'string' ? query.filename : '';
-    const found = dev.data.students.find(
-      (s) =>
-        s.image_file_name !== '' && s.image_file_name === fileName && s.organisation_id === orgId,
-    );
-    if (!found || !maySeeStudent(dev.data, session, found.id, found.organisation_id))
-      return sendError(request, reply, 404, 'imageNotFound');
-    const picture = encoded(`portrait:${fileName}`, () => portrait(fileName));
-    return sendPicture(request, reply, picture, 'private, max-age=86400');
-  });
+  /**
+   * A person's photo: the file must belong to someone of that organisation whom the session
+   * may see.
+   */
+  function personPhoto(
+    path: string,
+    people: () => { id: number; organisation_id: number; image_file_name: string }[],
+    maySee: (session: Session, person: { id: number; organisation_id: number }) => boolean,
+  ) {
+    app.get(path, async (request, reply) => {
+      const query = request.query as ImageQuery;
+      const session = sessionOf(request, query);
+      if (!session) return sendError(request, reply, 401, 'sessionExpired');
+      const orgId = idField(query.orgid);
+      const fileName = typeof query.filename === 'string' ? query.filename : '';
+      const found = people().find(
+        (p) =>
+          p.image_file_name !== '' && p.image_file_name === fileName && p.organisation_id === orgId,
+      );
+      if (!found || !maySee(session, found)) return sendError(request, reply, 404, 'imageNotFound');
+      const picture = encoded(`portrait:${fileName}`, () => portrait(fileName));
+      return sendPicture(request, reply, picture, 'private, max-age=86400');
+    });
+  }
 
+  // The photo of a parent's student or of a student in a list, and the signed-in student's own.
+  personPhoto(
+    '/api/mobile/get-student-image',
+    () => dev.data.students,
+    (session, s) => maySeeStudent(dev.data, session, s.id, s.organisation_id),
+  );
   // The signed-in staff member's own photo (colleagues of the same school may see it too).
-  app.get('/api/mobile/get-staff-image', async (request, reply) => {
-    const query = request.query as ImageQuery;
-    const session = sessionOf(request, query);
-    if (!session) return sendError(request, reply, 401, 'sessionExpired');
-    const orgId = idField(query.orgid);
-    const fileName = typeof query.filename === 'string' ? query.filename : '';
-    const found = dev.data.staff.find(
-      (s) =>
-        s.image_file_name !== '' && s.image_file_name === fileName && s.organisation_id === orgId,
-    );
-    if (!found || !maySeeStaff(dev.data, session, found.organisation_id))
-      return sendError(request, reply, 404, 'imageNotFound');
-    const picture = encoded(`portrait:${fileName}`, () => portrait(fileName));
-    return sendPicture(request, reply, picture, 'private, max-age=86400');
-  });
+  personPhoto(
+    '/api/mobile/get-staff-image',
+    () => dev.data.staff,
+    (session, p) => maySeeStaff(dev.data, session, p.organisation_id),
+  );
 }

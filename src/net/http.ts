@@ -1,4 +1,4 @@
-import { create, isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { create, isAxiosError, type AxiosRequestConfig } from 'axios';
 
 import { debugLog } from './debugLog';
 import { isEnvelope, type Envelope } from './envelope';
@@ -29,10 +29,6 @@ export interface HttpClient {
   post<T = unknown>(path: string, body?: unknown, options?: PostOptions): Promise<Envelope<T>>;
   /** Follows `setToken`: "Bearer " + token, or the empty text when signed out. */
   setToken(token: string | null): void;
-  /** The base URL the paths resolve below. */
-  readonly baseURL: string;
-  /** The transport, for tests that point the client at a server of their own. */
-  readonly axios: AxiosInstance;
 }
 
 function errorMessage(error: unknown): string {
@@ -65,10 +61,6 @@ export function createHttpClient({
   });
 
   return {
-    get baseURL() {
-      return instance.defaults.baseURL ?? baseURL;
-    },
-    axios: instance,
     setToken(token) {
       instance.defaults.headers.Authorization = token ? `Bearer ${token}` : '';
     },
@@ -82,7 +74,7 @@ export function createHttpClient({
       } catch (error) {
         const answer = isAxiosError(error) ? error.response : undefined;
         const envelope = isEnvelope(answer?.data) ? answer.data : undefined;
-        const url = `${instance.defaults.baseURL ?? ''}${address}`;
+        const url = `${baseURL}${address}`;
         debugLog('POST', url, envelope ? envelope.resultMessage : 'no answer');
         const message = envelope?.resultMessage || errorMessage(error);
         throw new RequestFailure(message, answer?.status ?? null, envelope);

@@ -91,11 +91,6 @@ export function onSimulatedScan(receive: Receiver<string>): () => void {
   return () => scanReceivers.delete(receive);
 }
 
-/** How many tag and scan receivers are registered now (leak checks). */
-export function simulatorReceiverCounts() {
-  return { tags: tagReceivers.size, scans: scanReceivers.size };
-}
-
 /** Puts `window.tireloDevice` in place (development and demo builds). */
 export function installSimulator() {
   if (typeof window === 'undefined') return;

@@ -22,16 +22,6 @@ interface LayoutProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** The content area of a screen frame; the loading overlay comes first. */
-function Content({ children, loading }: { children?: ReactNode; loading: boolean }) {
-  return (
-    <>
-      <Loading loading={loading} />
-      {children}
-    </>
-  );
-}
-
 /**
  * The screen frame on a white background. Unless it scrolls, it keeps its content above the
  * on-screen keyboard and a tap outside the fields hides the keyboard.
@@ -48,7 +38,7 @@ export function Layout({
     return (
       <Frame style={[styles.frame, style]}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <Content loading={false}>{children}</Content>
+          {children}
         </ScrollView>
         <Loading loading={loading} />
       </Frame>
@@ -62,7 +52,8 @@ export function Layout({
       >
         <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
           <View style={styles.fill}>
-            <Content loading={loading}>{children}</Content>
+            <Loading loading={loading} />
+            {children}
           </View>
         </TouchableWithoutFeedback>
       </KeyboardAvoidingView>
