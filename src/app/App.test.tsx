@@ -12,6 +12,10 @@ jest.mock('../nav/SignInStack', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { SignInStack: () => <View testID="screen.Login" /> };
 });
+jest.mock('../nav/DrawerScreen', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { DrawerScreen: () => <View testID="dashboard" /> };
+});
 
 // The main view is built behind the splash, hidden from accessibility until the splash goes.
 configure({ defaultIncludeHiddenElements: true });

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DrawerScreen } from '../nav/DrawerScreen';
 import { SignInStack } from '../nav/SignInStack';
 import { usePlatform } from '../platform/PlatformProvider';
+import { startPushHandling } from '../push/startPush';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { colors } from '../ui/theme';
 import { ErrorMessage } from './ErrorMessage';
@@ -48,6 +49,9 @@ export function App() {
     startUp({ services, dispatch, onFirstStart: () => setFirstStart(true) });
   }, [services, dispatch]);
 
+  // Push handling starts with the root screen, signed in or not, and lives as long as it does.
+  useEffect(() => startPushHandling({ services, dispatch }), [services, dispatch]);
+
   useEffect(() => {
     const timer = setTimeout(() => setSplashVisible(false), SPLASH_MS);
     return () => clearTimeout(timer);
@@ -69,7 +73,8 @@ export function App() {
     content = (
       <>
         <StatusBarArea signedIn={signedIn} />
-        <NavigationContainer>{main}</NavigationContainer>
+        {/* Each side starts with a navigation state of its own. */}
+        <NavigationContainer key={signedIn ? 'signedIn' : 'signedOut'}>{main}</NavigationContainer>
         <ErrorMessage />
       </>
     );

@@ -1,6 +1,8 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { product_baseURL } from '../config';
+import { platform } from '../platform';
 import {
   simulator,
   subscribeSimulator,
@@ -73,6 +75,62 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
+const demoAnnouncement = {
+  notification: { title: 'Tirelo', body: 'A test announcement from the demo panel.' },
+  data: { event: 'WEB' },
+};
+
+/** Sends a message to this browser through the development server, as the Tirelo server would. */
+async function sendTestPush(): Promise<string> {
+  try {
+    const token = await platform.push.deviceToken();
+    const response = await fetch(`${new URL(product_baseURL).origin}/__dev/push`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ...demoAnnouncement, token }),
+    });
+    return response.ok ? 'Sent.' : `Not sent (HTTP ${response.status}).`;
+  } catch {
+    return 'Not sent: the development server is not reachable.';
+  }
+}
+
+function PushControls() {
+  const [outcome, setOutcome] = useState('');
+  return (
+    <>
+      <View style={styles.options}>
+        <Pressable
+          role="button"
+          testID="demo.push.send"
+          aria-label="Send a test notification"
+          style={styles.option}
+          onPress={() => {
+            setOutcome('Sending…');
+            sendTestPush().then(setOutcome);
+          }}
+        >
+          <Text style={styles.optionText}>Send a test notification</Text>
+        </Pressable>
+        <Pressable
+          role="button"
+          testID="demo.push.tap"
+          aria-label="Tap a notification"
+          style={styles.option}
+          onPress={() => simulator.notifications.tap(demoAnnouncement)}
+        >
+          <Text style={styles.optionText}>Tap a notification</Text>
+        </Pressable>
+      </View>
+      {outcome ? (
+        <Text style={styles.label} testID="demo.push.outcome">
+          {outcome}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
 function SimulatorPanel() {
   const state = useSyncExternalStore(subscribeSimulator, simulator.state);
   return (
@@ -115,6 +173,9 @@ function SimulatorPanel() {
           onChoose={simulator.notifications.setPermission}
           testID="demo.notifications"
         />
+      </Section>
+      <Section title="Push notifications">
+        <PushControls />
       </Section>
       <Section title="Crash reporting">
         <Pressable

@@ -1,24 +1,229 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LogoWithName } from '../assets/Logo';
-import { t } from '../i18n';
-import { Layout } from '../ui/Layout';
-import { MyText } from '../ui/MyText';
+import { getLanguage, t } from '../i18n';
+import { debugLog } from '../net/debugLog';
+import { pageNames, type DashboardParamList } from '../nav/routes';
+import { usePlatform } from '../platform/PlatformProvider';
+import { DeviceKeys } from '../state/deviceKeys';
+import { useAppDispatch } from '../state/hooks';
+import { setPhoneNumber, setUserLoginType } from '../state/slices';
+import type { Id } from '../state/types';
+import { Loading } from '../ui/Loading';
+import { showToast } from '../ui/toast';
+import { createAuthApi } from './AuthApi';
+import { KindChooser } from './KindChooser';
+import { LoginForm } from './LoginForm';
+import { upperCaseFor, type LoginKindInfo } from './loginKinds';
+import { ManagerApi } from './ManagerApi';
+import { OtpModal } from './OtpModal';
+import type { PhoneValue } from './PhoneField';
+import { defaultCountry } from './phoneRules';
+import { requestCode, validateCode, type SignInDeps } from './signInFlow';
+import { signInCalls } from './signInCalls';
+import { useCountdown } from './useCountdown';
 
-/** The sign-in screen's frame: the login kinds and their forms are added with sign-in. */
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The one sign-in screen, route "Login" of the sign-in stack and of the dashboard: the kind
+ * chooser, the kind's form and the SMS code dialog. Storing the token is all it does on
+ * success; the root (or the dashboard) follows the token.
+ */
 export function LoginScreen() {
+  const { alerts, storage, push, backKey } = usePlatform();
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<NavigationProp<DashboardParamList>>();
+  const authApi = useMemo(() => createAuthApi({ alerts }), [alerts]);
+
+  const [kind, setKind] = useState<LoginKindInfo | null>(null);
+  const [chooserOpen, setChooserOpen] = useState(true);
+  const [phone, setPhone] = useState('');
+  const [phoneValid, setPhoneValid] = useState(true);
+  const [country, setCountry] = useState(defaultCountry);
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  // The overlay takes a render to appear; this stops a second press in the meantime.
+  const busyRef = useRef(false);
+  const operatorId = useRef<Id | null>(null);
+  const pushToken = useRef<string | null>(null);
+
+  const countdown = useCountdown(() => setDialogOpen(false));
+  const { stop: stopCountdown } = countdown;
+
+  // Whenever the dialog closes, for whatever reason, the countdown stops with it.
+  useEffect(() => {
+    if (!dialogOpen) stopCountdown();
+  }, [dialogOpen, stopCountdown]);
+
+  useEffect(() => {
+    let open = true;
+    push
+      .deviceToken()
+      .then((value) => {
+        if (open) pushToken.current = value;
+      })
+      .catch((error: unknown) => debugLog('Hata: push token could not be read:', messageOf(error)));
+    return () => {
+      open = false;
+    };
+  }, [push]);
+
+  const onBack = useEffectEvent(() => {
+    if (dialogOpen) setDialogOpen(false);
+    else {
+      setKind(null);
+      setChooserOpen(true);
+    }
+    // The back key never leaves the sign-in screen.
+    return true;
+  });
+  useEffect(() => backKey.subscribe(() => onBack()), [backKey]);
+
+  const runBusy = useCallback(
+    async (task: () => Promise<void>) => {
+      if (busyRef.current) return;
+      busyRef.current = true;
+      setBusy(true);
+      try {
+        await task();
+      } catch (error) {
+        debugLog('Hata: sign-in failed unexpectedly:', messageOf(error));
+        alerts.alert(t('anErrorOncurred'));
+      } finally {
+        busyRef.current = false;
+        setBusy(false);
+      }
+    },
+    [alerts],
+  );
+
+  const deps: SignInDeps = {
+    dispatch,
+    storage,
+    alerts,
+    authApi,
+    managerApi: ManagerApi,
+    calls: signInCalls,
+  };
+
+  const chooseKind = (info: LoginKindInfo) => {
+    setKind(info);
+    setChooserOpen(false);
+    // Stored at once: the kind stays chosen even when nobody signs in.
+    dispatch(setUserLoginType(info.kind));
+    storage
+      .setItem(DeviceKeys.loginType, info.kind)
+      .catch((error: unknown) =>
+        debugLog('Hata: loginType could not be stored:', messageOf(error)),
+      );
+  };
+
+  const openChooser = () => {
+    setKind(null);
+    setChooserOpen(true);
+  };
+
+  const changePhone = (value: PhoneValue) => {
+    setPhone(value.phone);
+    setCountry(value.country);
+    setPhoneValid(value.valid);
+  };
+
+  const pressPass = () => {
+    if (busyRef.current || !kind) return;
+    if (phone === '') {
+      showToast('error', t('phoneNotEmpty'));
+      return;
+    }
+    dispatch(setPhoneNumber(phone));
+    const stored = storage
+      .setItem(DeviceKeys.phone, phone)
+      .catch((error: unknown) => debugLog('Hata: phone could not be stored:', messageOf(error)));
+    if (kind.kind === 'canteen' && password === '') {
+      showToast('error', t('passNotEmpty'));
+      return;
+    }
+    void runBusy(async () => {
+      // The operator's validation reads the number back from the key.
+      await stored;
+      const outcome = await requestCode(deps, {
+        kind,
+        phone,
+        dialCode: country.dialCode,
+        password,
+      });
+      if (!outcome.sent) return;
+      operatorId.current = outcome.operatorId ?? null;
+      countdown.start(outcome.seconds);
+      setDialogOpen(true);
+    });
+  };
+
+  const submitCode = (smsCode: string) => {
+    if (!kind) return;
+    void runBusy(() =>
+      validateCode(
+        {
+          ...deps,
+          // A dialog left open would cover whatever the dashboard shows next.
+          beforeSignIn: () => setDialogOpen(false),
+          goToCanteen: () => {
+            // Only the dashboard's stack has the route; the sign-in side follows the token.
+            if (navigation.getState()?.routeNames.includes(pageNames.canteenHomePage)) {
+              navigation.navigate(pageNames.canteenHomePage);
+            }
+          },
+        },
+        { kind, phone, operatorId: operatorId.current, pushToken: pushToken.current },
+        smsCode,
+      ),
+    );
+  };
+
   return (
-    <Layout safeArea>
-      <View style={styles.frame} testID="screen.Login">
-        <LogoWithName height={56} />
-        <MyText size="lg" weight="600" mt="xl">
-          {t('login')}
-        </MyText>
-      </View>
-    </Layout>
+    <View style={styles.screen} testID="screen.Login">
+      {chooserOpen || !kind ? (
+        <KindChooser onChoose={chooseKind} />
+      ) : (
+        <View
+          style={styles.screen}
+          aria-hidden={dialogOpen}
+          importantForAccessibility={dialogOpen ? 'no-hide-descendants' : 'auto'}
+        >
+          <LoginForm
+            kind={kind}
+            title={upperCaseFor(t(kind.labelKey), getLanguage())}
+            phone={phone}
+            phoneValid={phoneValid}
+            country={country}
+            password={password}
+            passwordHidden={passwordHidden}
+            onBack={openChooser}
+            onPhoneChange={changePhone}
+            onPasswordChange={setPassword}
+            onTogglePassword={() => setPasswordHidden((hidden) => !hidden)}
+            onSubmit={pressPass}
+          />
+        </View>
+      )}
+      <OtpModal
+        visible={dialogOpen}
+        onClose={() => setDialogOpen(false)}
+        phone={phone}
+        countdown={countdown.seconds}
+        onSubmit={submitCode}
+      />
+      <Loading loading={busy} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, alignItems: 'center', paddingTop: 48, paddingHorizontal: 24 },
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
 });

@@ -1,30 +1,107 @@
-import { StyleSheet, View } from 'react-native';
+import {
+  createDrawerNavigator,
+  type DrawerContentComponentProps,
+  type DrawerScreenProps,
+} from '@react-navigation/drawer';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { t } from '../i18n';
+import { Icon, type IconName } from '../ui/Icon';
 import { MyText } from '../ui/MyText';
 import { colors } from '../ui/theme';
+import { Dashboard } from './Dashboard';
+import type { ScreenTable } from './roleRoutes';
+import { dashboardDrawer, dashboardScreens } from './screenTable';
+import type { DrawerParamList } from './routes';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+function HeaderIcon({
+  name,
+  label,
+  onPress,
+  testID,
+}: {
+  name: IconName;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.icon}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      testID={testID}
+    >
+      <Icon name={name} size={22} color={colors.white} />
+    </Pressable>
+  );
+}
+
+function HeaderTitle({ children }: { children: ReactNode }) {
+  return (
+    <MyText color="white" weight="600" size="lg" align="center" testID="header.title">
+      {children}
+    </MyText>
+  );
+}
 
 /**
- * The signed-in side of the root: the header bar frame. Its drawer and the role's route
- * tables come with sign-in.
+ * The signed-in side: a header bar over the dashboard's stack, with the support form on its
+ * left icon and the profile drawer, sliding in from the right, on its right icon.
  */
-export function DrawerScreen() {
+export function DrawerScreen({
+  screens = dashboardScreens,
+  drawerContent = dashboardDrawer,
+}: {
+  screens?: ScreenTable;
+  drawerContent?: (props: DrawerContentComponentProps) => ReactNode;
+}) {
   return (
-    <View style={styles.screen} testID="dashboard">
-      <View style={styles.header}>
-        <MyText color="white" weight="600" size="lg">
-          Tirelo
-        </MyText>
-      </View>
+    <View style={styles.frame} testID="dashboard">
+      <Drawer.Navigator
+        drawerContent={drawerContent}
+        screenOptions={({ navigation }: DrawerScreenProps<DrawerParamList>) => ({
+          title: t('parentLogin'),
+          drawerPosition: 'right',
+          drawerType: 'front',
+          headerStyle: { backgroundColor: colors.header },
+          headerShadowVisible: false,
+          headerTitleAlign: 'center',
+          headerTintColor: colors.white,
+          headerTitle: ({ children }) => <HeaderTitle>{children}</HeaderTitle>,
+          headerLeft: () => (
+            <HeaderIcon
+              name="commenting"
+              label={t('contactToTirelo')}
+              onPress={() => navigation.navigate('Dashboard', { screen: 'Contact' })}
+              testID="header.contact"
+            />
+          ),
+          headerRight: () => (
+            <HeaderIcon
+              name="bars"
+              label="Menu"
+              onPress={() => navigation.openDrawer()}
+              testID="header.menu"
+            />
+          ),
+        })}
+      >
+        <Drawer.Screen name="Dashboard">
+          {(props) => <Dashboard {...props} screens={screens} />}
+        </Drawer.Screen>
+      </Drawer.Navigator>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  header: {
-    height: 56,
-    backgroundColor: colors.header,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
+  // The closed drawer waits beside the screen; it must not widen a phone browser's page.
+  frame: { flex: 1, overflow: 'hidden' },
+  icon: { paddingHorizontal: 16, paddingVertical: 8 },
 });

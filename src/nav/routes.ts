@@ -1,6 +1,59 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { Id } from '../state/types';
+
 /** Route names and their parameters: every route of the app is named here. */
 
 /** The signed-out side: its first and only reachable route is "Login". */
 export type SignInParamList = {
   Login: undefined;
 };
+
+/** What the student menu hands to the parent's list routes. */
+export type StudentRouteParams = { selectedStudent?: Id; studentData?: unknown } | undefined;
+
+/** The dashboard's one stack: the role tables and the shared routes. */
+export type DashboardParamList = {
+  // parent
+  ÖĞRENCİLER: undefined;
+  'Yoklama Raporları': StudentRouteParams;
+  'Giriş Çıkış İncelemeleri':
+    (NonNullable<StudentRouteParams> & { logId?: Id; logOrgId?: Id }) | undefined;
+  CanteenSettings: StudentRouteParams;
+  BalanceTopUp: StudentRouteParams;
+  // student and staff
+  'Öğrenci Girişi': undefined;
+  StaffHomePage: undefined;
+  'Ders Yoklaması': undefined;
+  Yoklama: undefined;
+  InGroupAttendance: undefined;
+  InGroupAttendanceDetail: undefined;
+  // canteen
+  'Kantin İşletmesi': undefined;
+  // shared
+  Login: undefined;
+  VirtualCard: StudentRouteParams;
+  FoodFollow: StudentRouteParams;
+  QrPass: undefined;
+  Contact: undefined;
+  Notification: StudentRouteParams;
+  NfcPass: undefined;
+  CanteenDetails: StudentRouteParams;
+  ErrorEnter: undefined;
+  SuccessEnter: undefined;
+  BuyByCreditCard: undefined;
+};
+
+export type DashboardRoute = keyof DashboardParamList;
+
+export type DrawerParamList = {
+  Dashboard: NavigatorScreenParams<DashboardParamList> | undefined;
+};
+
+/** Route names that screens use instead of repeating them. */
+export const pageNames = {
+  canteenHomePage: 'Kantin İşletmesi',
+  BuyByCreditCard: 'BuyByCreditCard',
+  InGroupAttendance: 'InGroupAttendance',
+  InGroupAttendanceDetail: 'InGroupAttendanceDetail',
+} as const satisfies Record<string, DashboardRoute>;

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, AlertOptions, Alerts } from './types';
 
@@ -51,7 +51,12 @@ function AlertHost() {
         style={styles.dialog}
       >
         {top.title ? <Text style={styles.title}>{top.title}</Text> : null}
-        {top.message ? <Text style={styles.message}>{top.message}</Text> : null}
+        {top.message ? (
+          // Long texts (the legal ones) scroll inside the dialog; the buttons stay in view.
+          <ScrollView style={styles.messageArea} testID="alert.message">
+            <Text style={styles.message}>{top.message}</Text>
+          </ScrollView>
+        ) : null}
         <View style={styles.buttons}>
           {top.buttons.map((button, index) => (
             <Pressable
@@ -98,6 +103,7 @@ const styles = StyleSheet.create({
     zIndex: 1000,
   },
   dialog: {
+    maxHeight: '86%',
     width: '84%',
     maxWidth: 360,
     backgroundColor: '#FFFFFF',
@@ -107,6 +113,7 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   title: { fontSize: 18, fontWeight: '600', color: '#000000', marginBottom: 8 },
+  messageArea: { flexGrow: 0, flexShrink: 1 },
   message: { fontSize: 15, color: '#333333', marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 12 },

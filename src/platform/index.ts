@@ -1,7 +1,11 @@
 import { alerts } from './alerts';
+import { backKey } from './backKey';
 import { connectivity } from './connectivity';
 import { device } from './device';
 import { language } from './language';
+import { notificationSettings } from './notificationSettings';
+import { photoLibrary } from './photoLibrary';
+import { push } from './push';
 import { storage } from './storage';
 import { tokenStorage } from './tokenStorage';
 import type { PlatformServices } from './types';
@@ -16,6 +20,10 @@ export const platform: PlatformServices = {
   language,
   device,
   uncaughtErrors,
+  push,
+  notificationSettings,
+  photoLibrary,
+  backKey,
 };
 
 export type * from './types';

@@ -3,6 +3,8 @@
  * hardware would tell the app (network, NFC, camera, notification permission) and lets a person
  * or a test change it. Web adapters read it; present in development and demo builds only.
  */
+import type { PushMessage } from './types';
+
 export type NfcState = 'on' | 'off' | 'absent';
 export type Permission = 'granted' | 'denied';
 
@@ -22,9 +24,15 @@ export interface DeviceSimulator {
   network: { setOnline(online: boolean): void };
   nfc: { setState(state: NfcState): void; hold(tag: HeldTag): void };
   camera: { setPermission(permission: Permission): void; scan(text: string): void };
-  notifications: { setPermission(permission: Permission): void };
+  notifications: {
+    setPermission(permission: Permission): void;
+    /** The user taps a notification of this message while the app runs in the background. */
+    tap(message: PushMessage): void;
+  };
   /** What the simulated phone reports now. */
   state(): SimulatorState;
+  /** The system settings pages the app has opened, oldest first ("app", "nfc"). */
+  openedSettings(): string[];
 }
 
 type Listener = () => void;
@@ -40,19 +48,29 @@ const defaults: SimulatorState = {
 declare global {
   interface Window {
     tireloDevice?: DeviceSimulator;
-    tireloDeviceInit?: Partial<SimulatorState>;
+    tireloDeviceInit?: SimulatorInit;
   }
+}
+
+/** What a page script may set before the app starts. */
+export interface SimulatorInit extends Partial<SimulatorState> {
+  /** The notification whose tap started the app. */
+  launchNotification?: PushMessage;
 }
 
 function initialState(): SimulatorState {
   const init = typeof window !== 'undefined' ? window.tireloDeviceInit : undefined;
-  return { ...defaults, ...(init ?? {}) };
+  // Only the hardware fields belong to the state; the launching notification is read apart.
+  const { launchNotification: _launch, ...hardware } = init ?? {};
+  return { ...defaults, ...hardware };
 }
 
 let current: SimulatorState = initialState();
 const listeners = new Set<Listener>();
 const tagReceivers = new Set<Receiver<HeldTag>>();
 const scanReceivers = new Set<Receiver<string>>();
+const tapReceivers = new Set<Receiver<PushMessage>>();
+let settingsOpened: string[] = [];
 
 function update(patch: Partial<SimulatorState>) {
   current = { ...current, ...patch };
@@ -69,9 +87,19 @@ export const simulator: DeviceSimulator = {
     setPermission: (camera) => update({ camera }),
     scan: (text) => scanReceivers.forEach((receive) => receive(text)),
   },
-  notifications: { setPermission: (notifications) => update({ notifications }) },
+  notifications: {
+    setPermission: (notifications) => update({ notifications }),
+    tap: (message) => tapReceivers.forEach((receive) => receive(message)),
+  },
   state: () => current,
+  openedSettings: () => [...settingsOpened],
 };
+
+/** The app opens a system settings page of the simulated phone. */
+export function openSimulatedSettings(page: string) {
+  settingsOpened = [...settingsOpened, page];
+  listeners.forEach((listener) => listener());
+}
 
 /** Follow changes of the simulated state; returns the unsubscribe function. */
 export function subscribeSimulator(listener: Listener): () => void {
@@ -91,9 +119,22 @@ export function onSimulatedScan(receive: Receiver<string>): () => void {
   return () => scanReceivers.delete(receive);
 }
 
+/** Receive the notifications tapped on the simulated phone; returns the unsubscribe function. */
+export function onSimulatedNotificationTap(receive: Receiver<PushMessage>): () => void {
+  tapReceivers.add(receive);
+  return () => tapReceivers.delete(receive);
+}
+
+/** The notification a page script says started the app (`tireloDeviceInit.launchNotification`). */
+export function simulatedLaunchNotification(): unknown {
+  if (typeof window === 'undefined') return null;
+  return window.tireloDeviceInit?.launchNotification ?? null;
+}
+
 /** Puts `window.tireloDevice` in place (development and demo builds). */
 export function installSimulator() {
   if (typeof window === 'undefined') return;
   current = initialState();
+  settingsOpened = [];
   window.tireloDevice = simulator;
 }

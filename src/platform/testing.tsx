@@ -3,7 +3,11 @@ import type {
   AlertOptions,
   DeviceDescription,
   KeyValueStorage,
+  NotificationPermissionStatus,
+  PickedPhoto,
   PlatformServices,
+  PushListener,
+  PushMessage,
   UncaughtErrorHandler,
 } from './types';
 
@@ -25,6 +29,24 @@ export interface FakePlatform extends PlatformServices {
   /** Raises an uncaught error as the platform would deliver it. */
   raise(error: unknown, isFatal?: boolean): void;
   installedHandlers(): number;
+  /** Push: what the app asked of the push service, and a way to deliver messages. */
+  pushState: {
+    deviceToken: string | Error;
+    topics: string[];
+    permissionRequests: number;
+    initial: PushMessage | null;
+    deliverForeground(message: PushMessage): void;
+    deliverOpened(message: PushMessage): void;
+    listeners(): number;
+  };
+  notificationStatus: NotificationPermissionStatus | Error;
+  settingsOpened: number;
+  /** What the next photo pick gives: a photo, null (cancelled) or an error. */
+  nextPhoto: PickedPhoto | null | Error;
+  photoPicks: number;
+  /** Presses the system back key; true when a handler used it. */
+  pressBack(): boolean;
+  backHandlers(): number;
 }
 
 /** In-memory stand-ins for the phone's services, for unit and component tests. */
@@ -36,10 +58,18 @@ export function makeFakePlatform(
     languageTag?: string;
     description?: Partial<DeviceDescription>;
     apiLevel?: number | null;
+    notificationStatus?: NotificationPermissionStatus;
   } = {},
 ): FakePlatform {
   const entries = new Map(Object.entries(init.entries ?? {}));
   const handlers: UncaughtErrorHandler[] = [];
+  const foreground = new Set<PushListener>();
+  const opened = new Set<PushListener>();
+  const backHandlers: (() => boolean)[] = [];
+  const listen = (set: Set<PushListener>) => (listener: PushListener) => {
+    set.add(listener);
+    return () => void set.delete(listener);
+  };
   const fake: FakePlatform = {
     storage: {
       entries,
@@ -98,6 +128,69 @@ export function makeFakePlatform(
       handlers[handlers.length - 1]?.(error, isFatal);
     },
     installedHandlers: () => handlers.length,
+    pushState: {
+      deviceToken: 'fake-device-token',
+      topics: [],
+      permissionRequests: 0,
+      initial: null,
+      deliverForeground: (message) => foreground.forEach((listener) => listener(message)),
+      deliverOpened: (message) => opened.forEach((listener) => listener(message)),
+      listeners: () => foreground.size + opened.size,
+    },
+    push: {
+      async requestPermission() {
+        fake.pushState.permissionRequests += 1;
+        return 'authorized';
+      },
+      async deviceToken() {
+        const token = fake.pushState.deviceToken;
+        if (token instanceof Error) throw token;
+        return token;
+      },
+      async subscribeToTopic(topic) {
+        fake.pushState.topics.push(topic);
+      },
+      onForegroundMessage: listen(foreground),
+      onNotificationOpened: listen(opened),
+      initialNotification: async () => fake.pushState.initial,
+    },
+    notificationStatus: init.notificationStatus ?? 'granted',
+    settingsOpened: 0,
+    notificationSettings: {
+      async status() {
+        const status = fake.notificationStatus;
+        if (status instanceof Error) throw status;
+        return status;
+      },
+      async openAppSettings() {
+        fake.settingsOpened += 1;
+      },
+    },
+    nextPhoto: null,
+    photoPicks: 0,
+    photoLibrary: {
+      async pickPhoto() {
+        fake.photoPicks += 1;
+        const photo = fake.nextPhoto;
+        if (photo instanceof Error) throw photo;
+        return photo;
+      },
+    },
+    backKey: {
+      subscribe(handler) {
+        backHandlers.push(handler);
+        return () => {
+          const index = backHandlers.lastIndexOf(handler);
+          if (index >= 0) backHandlers.splice(index, 1);
+        };
+      },
+    },
+    pressBack() {
+      // The newest handler is asked first, as the system does.
+      for (let i = backHandlers.length - 1; i >= 0; i -= 1) if (backHandlers[i]?.()) return true;
+      return false;
+    },
+    backHandlers: () => backHandlers.length,
   };
   return fake;
 }

@@ -67,6 +67,58 @@ export interface UncaughtErrors {
   install(handler: UncaughtErrorHandler): () => void;
 }
 
+/** A push message as the app reads it: the system part and the data fields. */
+export interface PushMessage {
+  notification?: { title?: string; body?: string } | null;
+  data?: Record<string, string | undefined>;
+}
+
+export type PushListener = (message: PushMessage) => void;
+
+/** Push messaging: Firebase Cloud Messaging on phones, the development server's stream on the web. */
+export interface PushMessaging {
+  /** Asks for permission to show notifications; resolves with the service's answer as text. */
+  requestPermission(): Promise<string>;
+  /** The device's push token for the app's sender. */
+  deviceToken(): Promise<string>;
+  subscribeToTopic(topic: string): Promise<void>;
+  /** Messages arriving while the app is in the foreground; returns the unsubscribe function. */
+  onForegroundMessage(listener: PushListener): () => void;
+  /** Notifications tapped while the app runs in the background; returns the unsubscribe function. */
+  onNotificationOpened(listener: PushListener): () => void;
+  /** The notification whose tap started the app, or null. */
+  initialNotification(): Promise<PushMessage | null>;
+}
+
+export type NotificationPermissionStatus =
+  'granted' | 'denied' | 'blocked' | 'limited' | 'unavailable';
+
+/** The notification permission as the system reports it, and the app's page in the settings. */
+export interface NotificationSettings {
+  status(): Promise<NotificationPermissionStatus>;
+  openAppSettings(): Promise<void>;
+}
+
+export interface PickedPhoto {
+  /** The photo's address on the device (shown as the preview). */
+  uri: string;
+  fileName: string;
+  /** The file's content in Base64, or null when it could not be read. */
+  base64: string | null;
+}
+
+/** The phone's photo library. */
+export interface PhotoLibrary {
+  /** Lets the user choose one photo; null when the user cancels. */
+  pickPhoto(options: { title: string }): Promise<PickedPhoto | null>;
+}
+
+/** The Android system back key (absent on iOS and the web). */
+export interface BackKey {
+  /** The handler returns true when it used the press. Returns the function that removes it. */
+  subscribe(handler: () => boolean): () => void;
+}
+
 export interface PlatformServices {
   storage: KeyValueStorage;
   tokenStorage: TokenStorage;
@@ -75,4 +127,8 @@ export interface PlatformServices {
   language: DeviceLanguage;
   device: DeviceInfo;
   uncaughtErrors: UncaughtErrors;
+  push: PushMessaging;
+  notificationSettings: NotificationSettings;
+  photoLibrary: PhotoLibrary;
+  backKey: BackKey;
 }

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { usePlatform } from '../platform/PlatformProvider';
 import { DeviceKeys } from './deviceKeys';
-import type { AppDispatch, RootState } from './store';
+import type { AppDispatch, AppStore, RootState } from './store';
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
+export const useAppStore = useStore.withTypes<AppStore>();
 
 export const useUiConfig = () => useAppSelector((state) => state.ui);
 export const useLoginType = () => useAppSelector((state) => state.ui.userLoginType);

@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+
+import { expect, type DevServer } from './fixtures';
+
+export type Kind = 'parent' | 'student' | 'staff' | 'canteen';
+
+/** A demo account of each kind, as `/__dev/accounts` lists them. */
+export const demo = {
+  parent: { phone: '5321112233' },
+  parentShortCode: { phone: '5054445566' },
+  parentUK: { phone: '7400123456' },
+  student: { phone: '5357778899' },
+  staff: { phone: '5441234567' },
+  canteen: { phone: '5551112233', password: 'Kantin123' },
+} as const;
+
+/** The first route each kind lands on. */
+export const firstRoute: Record<Kind, string> = {
+  parent: 'ÖĞRENCİLER',
+  student: 'Öğrenci Girişi',
+  staff: 'StaffHomePage',
+  canteen: 'Kantin İşletmesi',
+};
+
+/** The last SMS code the development server sent to a phone. */
+export async function smsCode(devServer: DevServer, phone: string): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      code = (await devServer.control<{ code?: string }>('GET', `/__dev/sms?phone=${phone}`))?.code;
+      return code;
+    })
+    .toMatch(/^\d{4}$/);
+  return code!;
+}
+
+/** The sign-in screen after the splash (the welcome is skipped as on a second start). */
+export async function openSignIn(
+  openApp: (init?: { storage?: Record<string, string> }) => Promise<void>,
+  page: Page,
+  storage: Record<string, string> = {},
+) {
+  await openApp({ storage: { isFirstTime: 'false', ...storage } });
+  await expect(page.getByTestId('splash')).toBeHidden({ timeout: 8000 });
+}
+
+/** Chooses the kind and asks for a code; the code dialog is open afterwards. */
+export async function requestCode(page: Page, kind: Kind, phone: string, password?: string) {
+  await page.getByTestId(`login.kind.${kind}`).click();
+  await page.getByTestId('login.phone').fill(phone);
+  if (password !== undefined) await page.getByTestId('login.password').fill(password);
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId('otp.dialog')).toBeVisible();
+}
+
+export async function enterCode(page: Page, code: string) {
+  await page.getByTestId('otp.code').fill(code);
+  await page.getByTestId('otp.submit').click();
+}
+
+/** A whole sign-in with the demo account's real SMS code; ends on the kind's first route. */
+export async function signIn(
+  page: Page,
+  devServer: DevServer,
+  kind: Kind,
+  account: { phone: string; password?: string } = demo[kind],
+) {
+  await requestCode(page, kind, account.phone, account.password);
+  await enterCode(page, await smsCode(devServer, account.phone));
+  await expect(page.getByTestId(`screen.${firstRoute[kind]}`)).toBeVisible();
+}
+
+/** The in-app alert dialog of the web build. */
+export const alertDialog = (page: Page) => page.getByTestId('alert.dialog');
+
+export async function pressAlertButton(page: Page, caption: string) {
+  await alertDialog(page).getByText(caption, { exact: true }).click();
+}
+
+/** What the app sent to an API path, recorded from the page's own requests. */
+export function recordRequests(page: Page, path: string) {
+  const bodies: unknown[] = [];
+  const headers: Record<string, string>[] = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'POST' || !request.url().endsWith(`/api/${path}`)) return;
+    bodies.push(request.postDataJSON());
+    headers.push(request.headers());
+  });
+  return { bodies, headers };
+}

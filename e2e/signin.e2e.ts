@@ -1,0 +1,179 @@
+import type { Page } from '@playwright/test';
+
+import {
+  alertDialog,
+  demo,
+  enterCode,
+  firstRoute,
+  openSignIn,
+  pressAlertButton,
+  requestCode,
+  signIn,
+  smsCode,
+  type Kind,
+} from './app';
+import { expect, test } from './fixtures';
+
+const kinds: Kind[] = ['parent', 'student', 'staff', 'canteen'];
+
+for (const locale of ['en-US', 'tr-TR']) {
+  test.describe(`sign-in in ${locale}`, () => {
+    test.use({ locale });
+    for (const kind of kinds) {
+      test(`${kind} signs in with the SMS code and lands on "${firstRoute[kind]}"`, async ({
+        page,
+        openApp,
+        devServer,
+      }) => {
+        await openSignIn(openApp, page);
+        await signIn(page, devServer, kind);
+        expect(await page.evaluate(() => localStorage.getItem('loginType'))).toBe(kind);
+        if (kind === 'canteen') {
+          expect(await page.evaluate(() => localStorage.getItem('orgId'))).toBe('101');
+        }
+      });
+    }
+  });
+}
+
+/** The `resultMessage` of the next answer from an API path. */
+async function nextMessage(page: Page, path: string, act: () => Promise<void>) {
+  const [response] = await Promise.all([
+    page.waitForResponse((r) => r.url().endsWith(`/api/${path}`)),
+    act(),
+  ]);
+  return ((await response.json()) as { resultMessage: string }).resultMessage;
+}
+
+test.describe('wrong codes', () => {
+  test("a parent sees the server's message as a toast; the dialog and the form stay", async ({
+    page,
+    openApp,
+  }) => {
+    await openSignIn(openApp, page);
+    await requestCode(page, 'parent', demo.parent.phone);
+    const message = await nextMessage(page, 'mobile/sms-validate', () => enterCode(page, '0000'));
+    expect(message).not.toBe('');
+    await expect(page.getByText(message)).toBeVisible();
+    await expect(page.getByTestId('otp.code')).toHaveValue('');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('login.phone')).toHaveValue(demo.parent.phone);
+  });
+
+  test('a student gets an "Error" alert with the server\'s message', async ({ page, openApp }) => {
+    await openSignIn(openApp, page);
+    await requestCode(page, 'student', demo.student.phone);
+    const message = await nextMessage(page, 'virtualcard/virtual-card-login-sms-validate', () =>
+      enterCode(page, '0000'),
+    );
+    await expect(alertDialog(page)).toContainText('Error');
+    await expect(alertDialog(page)).toContainText(message);
+    await pressAlertButton(page, 'OK');
+    await expect(page.getByTestId('screen.Login')).toBeVisible();
+  });
+});
+
+test.describe('the phone field', () => {
+  test('Turkey: a leading 0 alerts on every change and keeps the number; pasted text becomes digits', async ({
+    page,
+    openApp,
+  }) => {
+    await openSignIn(openApp, page);
+    await page.getByTestId('login.kind.parent').click();
+    const phone = page.getByTestId('login.phone');
+    await phone.fill('532 123-45 67');
+    await expect(phone).toHaveValue('5321234567');
+    await expect(page.getByTestId('login.submit')).toBeEnabled();
+
+    await phone.fill('05');
+    await expect(alertDialog(page)).toContainText(
+      'Please write the number without the 0 at the beginning of the phone number',
+    );
+    await pressAlertButton(page, 'OK');
+    await expect(phone).toHaveValue('5321234567');
+    await phone.fill('053');
+    await expect(alertDialog(page)).toBeVisible();
+    await pressAlertButton(page, 'OK');
+    await expect(phone).toHaveValue('5321234567');
+
+    await phone.fill('53212');
+    await expect(page.getByTestId('login.phoneInvalid')).toHaveText(
+      'Please enter a valid phone number.',
+    );
+    await expect(page.getByTestId('login.submit')).toBeDisabled();
+  });
+
+  test("the United Kingdom: a leading 0 is judged by that country's rules", async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    await openSignIn(openApp, page);
+    await page.getByTestId('login.kind.parent').click();
+    await page.getByTestId('login.country').click();
+    await page.getByTestId('login.country.GB').click();
+    await page.getByTestId('login.country.submit').click();
+    const phone = page.getByTestId('login.phone');
+    await phone.fill('0740012345');
+    await expect(alertDialog(page)).toHaveCount(0);
+    await expect(page.getByTestId('login.submit')).toBeDisabled();
+    await phone.fill('07400123456');
+    await expect(page.getByTestId('login.phoneInvalid')).toHaveCount(0);
+    await expect(page.getByTestId('login.submit')).toBeEnabled();
+    const [request] = await Promise.all([
+      page.waitForRequest((r) => r.url().endsWith('/api/mobile/sign-in')),
+      page.getByTestId('login.submit').click(),
+    ]);
+    expect(request.postDataJSON()).toEqual({ phone: '07400123456', dialCode: '44' });
+    await expect(page.getByTestId('otp.dialog')).toBeVisible();
+    await enterCode(page, await smsCode(devServer, demo.parentUK.phone));
+    await expect(page.getByTestId('screen.ÖĞRENCİLER')).toBeVisible();
+  });
+});
+
+test.describe('the canteen operator', () => {
+  test("without a password gets the toast; with a wrong one the server's message", async ({
+    page,
+    openApp,
+  }) => {
+    await openSignIn(openApp, page);
+    await page.getByTestId('login.kind.canteen').click();
+    await page.getByTestId('login.phone').fill(demo.canteen.phone);
+    await page.getByTestId('login.submit').click();
+    await expect(page.getByText('Password cannot be empty.')).toBeVisible();
+
+    await page.getByTestId('login.password').fill('wrong-password');
+    const message = await nextMessage(page, 'manager/sign-in-sms-request', () =>
+      page.getByTestId('login.submit').click(),
+    );
+    await expect(page.getByText(message)).toBeVisible();
+    await expect(page.getByTestId('otp.dialog')).toHaveCount(0);
+    await expect(page.getByTestId('login.password')).toHaveValue('wrong-password');
+  });
+});
+
+test('the countdown closes the code dialog at 0', async ({ page, openApp }) => {
+  await openSignIn(openApp, page);
+  await requestCode(page, 'parent', demo.parentShortCode.phone);
+  await expect(page.getByTestId('otp.countdown')).toHaveText(/^[1-5]$/);
+  await expect(page.getByTestId('otp.dialog')).toHaveCount(0, { timeout: 8000 });
+  await expect(page.getByTestId('login.phone')).toHaveValue(demo.parentShortCode.phone);
+});
+
+test('an expired sign-in on the parent dashboard leads to the sign-in screen; signing in again continues', async ({
+  page,
+  openApp,
+  devServer,
+}) => {
+  await openSignIn(openApp, page);
+  await signIn(page, devServer, 'parent');
+  await devServer.control('POST', '/__dev/expire-token', {});
+  await page.reload();
+  await expect(alertDialog(page)).toContainText('Oturum Zaman Aşımı');
+  await expect(alertDialog(page)).toContainText('Lütfen yeniden giriş yapınız.');
+  await pressAlertButton(page, 'Tamam');
+  await expect(page.getByTestId('screen.Login')).toBeVisible();
+  await expect(page.getByTestId('header.title')).toBeVisible();
+  await signIn(page, devServer, 'parent');
+  await expect(page.getByTestId('screen.Login')).toHaveCount(0);
+});

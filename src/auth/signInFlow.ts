@@ -1,0 +1,187 @@
+import { t } from '../i18n';
+import { failureEnvelope } from '../net/conventions';
+import { debugLog } from '../net/debugLog';
+import { isSuccess, ResponseResult } from '../net/envelope';
+import type { Alerts, KeyValueStorage } from '../platform/types';
+import { DeviceKeys } from '../state/deviceKeys';
+import {
+  setManagerEmail,
+  setManagerId,
+  setManagerLastName,
+  setManagerName,
+  setManagerOrganisation,
+  setManagerOrganisationId,
+  setManagerOrganisationName,
+  setManagerPhoneNumber,
+  setToken,
+} from '../state/slices';
+import type { AppDispatch } from '../state/store';
+import type { Id } from '../state/types';
+import { showToast } from '../ui/toast';
+import { validDurationSeconds, type AuthApiGroup } from './AuthApi';
+import type { LoginKindInfo } from './loginKinds';
+import type { ManagerApiGroup, OperatorRecord } from './ManagerApi';
+import { tokenOf, type SignInCalls } from './signInCalls';
+
+/** Seconds a code of a student, staff member or operator stays valid on the countdown. */
+export const CODE_SECONDS = 120;
+
+export interface SignInDeps {
+  dispatch: AppDispatch;
+  storage: KeyValueStorage;
+  alerts: Pick<Alerts, 'alert'>;
+  authApi: AuthApiGroup;
+  managerApi: ManagerApiGroup;
+  calls: SignInCalls;
+}
+
+export interface CodeRequest {
+  kind: LoginKindInfo;
+  phone: string;
+  dialCode: string;
+  password: string;
+}
+
+export type RequestOutcome = { sent: false } | { sent: true; seconds: number; operatorId?: Id };
+
+function messageOr(message: string | undefined | null): string {
+  return message || t('anErrorOncurred');
+}
+
+function failureMessage(error: unknown): string {
+  return messageOr(failureEnvelope(error)?.resultMessage);
+}
+
+/** Asks the server to send the code by SMS; each kind shows its own failures. */
+export async function requestCode(deps: SignInDeps, request: CodeRequest): Promise<RequestOutcome> {
+  const { phone, dialCode, kind } = request;
+  if (kind.kind === 'parent') {
+    // signInParent alerts every failure itself.
+    const envelope = await deps.authApi.signInParent(phone, dialCode);
+    if (!isSuccess(envelope)) return { sent: false };
+    const seconds = validDurationSeconds(envelope.resultData?.smsValidDuration);
+    if (seconds === undefined) debugLog('Hata: mobile/sign-in gave no usable smsValidDuration');
+    // The code has been sent all the same: it can still be typed in.
+    return { sent: true, seconds: seconds ?? CODE_SECONDS };
+  }
+  if (kind.kind === 'canteen') {
+    const envelope = await deps.managerApi.signInManager(phone, request.password, dialCode);
+    if (envelope?.result !== ResponseResult.Success) {
+      showToast('error', messageOr(envelope?.resultMessage));
+      return { sent: false };
+    }
+    return { sent: true, seconds: CODE_SECONDS, operatorId: envelope.resultData };
+  }
+  try {
+    await deps.calls.virtualCardLoginSmsRequest(phone, kind.type ?? 'student', dialCode);
+    return { sent: true, seconds: CODE_SECONDS };
+  } catch (error) {
+    deps.alerts.alert(t('error'), failureMessage(error));
+    return { sent: false };
+  }
+}
+
+export interface CodeValidation {
+  kind: LoginKindInfo;
+  phone: string;
+  operatorId: Id | null;
+  /** The device's push token; null when it could not be read. */
+  pushToken: string | null;
+}
+
+export interface SignedInActions {
+  /** Called just before the token is stored. */
+  beforeSignIn(): void;
+  /** Shows the operator's sale page where the current stack has it. */
+  goToCanteen(): void;
+}
+
+/** Exchanges the typed code for a token; on success the token is stored with `setToken`. */
+export async function validateCode(
+  deps: SignInDeps & SignedInActions,
+  validation: CodeValidation,
+  smsCode: string,
+): Promise<void> {
+  const { kind, phone } = validation;
+  if (kind.kind === 'parent') {
+    let signInToken: string | null = null;
+    let message: string | undefined;
+    try {
+      const envelope = await deps.calls.smsValidate(phone, smsCode);
+      signInToken = tokenOf(envelope);
+      message = envelope.resultMessage;
+    } catch (error) {
+      message = failureEnvelope(error)?.resultMessage;
+    }
+    if (!signInToken) {
+      showToast('error', messageOr(message));
+      return;
+    }
+    deps.beforeSignIn();
+    deps.dispatch(setToken(signInToken));
+    // Not waited for; its answer and its failure do not matter here.
+    deps.calls.updateFcmToken(validation.pushToken, signInToken).catch(() => undefined);
+    return;
+  }
+  if (kind.kind === 'canteen') {
+    await validateOperator(deps, validation, smsCode);
+    return;
+  }
+  let signInToken: string | null = null;
+  let message: string | undefined;
+  try {
+    const envelope = await deps.calls.virtualCardLoginSmsValidate(
+      phone,
+      smsCode,
+      kind.type ?? 'student',
+    );
+    signInToken = tokenOf(envelope);
+    message = envelope.resultMessage;
+  } catch (error) {
+    message = failureEnvelope(error)?.resultMessage;
+  }
+  if (!signInToken) {
+    deps.alerts.alert(t('error'), messageOr(message));
+    return;
+  }
+  deps.beforeSignIn();
+  deps.dispatch(setToken(signInToken));
+}
+
+async function validateOperator(
+  deps: SignInDeps & SignedInActions,
+  validation: CodeValidation,
+  smsCode: string,
+) {
+  // The number the "Giriş" press has just stored.
+  const stored = await deps.storage.getItem(DeviceKeys.phone).catch(() => null);
+  const envelope = await deps.managerApi.smsValidateManager(
+    stored ?? validation.phone,
+    smsCode,
+    validation.operatorId ?? '',
+  );
+  const record = isSuccess(envelope) ? envelope.resultData : null;
+  if (!record?.token) {
+    showToast('error', messageOr(envelope?.resultMessage));
+    return;
+  }
+  deps.beforeSignIn();
+  storeOperator(deps, record);
+  // Last, so the dashboard that follows the token finds the operator already in place.
+  deps.dispatch(setToken(record.token));
+  deps.goToCanteen();
+}
+
+function storeOperator({ dispatch, storage }: SignInDeps, record: OperatorRecord) {
+  dispatch(setManagerId(record.id));
+  dispatch(setManagerName(record.name ?? ''));
+  dispatch(setManagerLastName(record.last_name ?? ''));
+  dispatch(setManagerEmail(record.email ?? ''));
+  dispatch(setManagerPhoneNumber(record.phone ?? ''));
+  dispatch(setManagerOrganisationId(record.organisation_id));
+  dispatch(setManagerOrganisationName(record.organisation_name ?? ''));
+  dispatch(setManagerOrganisation(record.organisation ?? {}));
+  storage
+    .setItem(DeviceKeys.orgId, String(record.organisation_id))
+    .catch((error: unknown) => debugLog('Hata: orgId could not be stored', error));
+}

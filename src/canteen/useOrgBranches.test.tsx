@@ -1,0 +1,121 @@
+import { act, waitFor } from '@testing-library/react-native';
+
+import { createHttpClient, type HttpClient } from '../net/http';
+import { setToken } from '../state/slices';
+import type { SliceState } from '../state/store';
+import type { Branch } from '../state/types';
+import { envelope, startLoopbackServer, type RecordedRequest } from '../testing/loopbackServer';
+import { nodeAdapter } from '../testing/nodeTransport';
+import { renderWithProviders } from '../testing/render';
+import { CanteenApi } from './CanteenApi';
+import { useOrgBranches } from './useOrgBranches';
+
+let mockClient: HttpClient | undefined;
+jest.mock('../net/client', () => ({
+  http: {
+    post: (...args: Parameters<HttpClient['post']>) => mockClient!.post(...args),
+    setToken: (token: string | null) => mockClient?.setToken(token),
+  },
+}));
+
+type Reply = { status?: number; body?: unknown } | 'hang-up';
+let reply: (request: RecordedRequest) => Reply = () => ({});
+let server: Awaited<ReturnType<typeof startLoopbackServer>>;
+
+beforeAll(async () => {
+  server = await startLoopbackServer((request) => reply(request));
+  mockClient = createHttpClient({ baseURL: server.baseURL, language: 'tr', adapter: nodeAdapter });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const main: Branch = { id: 1, branch_name: 'Ana Kantin', currency_type: 'TL Türk Lirası' };
+const gym: Branch = { id: 2, branch_name: 'Spor Salonu', currency_type: 'TL Türk Lirası' };
+const library: Branch = { id: 3, branch_name: 'Kütüphane', currency_type: 'TL Türk Lirası' };
+
+describe('CanteenApi.getBranchesViaOrganisations', () => {
+  it('asks for the organisation and gives the branch list', async () => {
+    reply = () => ({ body: envelope({ resultData: [main, gym] }) });
+    await expect(CanteenApi.getBranchesViaOrganisations(9)).resolves.toEqual([main, gym]);
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0]).toMatchObject({
+      method: 'POST',
+      url: '/api/market/get-branches-via-organization',
+    });
+    expect(JSON.parse(server.requests[0]!.body)).toEqual({ orgId: 9 });
+  });
+
+  it.each([
+    ['an error status', { status: 500, body: envelope({ result: 'Error', resultMessage: 'x' }) }],
+    ['no answer', 'hang-up' as const],
+  ])('gives nothing on %s and writes a debug line', async (_case, answer) => {
+    reply = () => answer;
+    await expect(CanteenApi.getBranchesViaOrganisations(9)).resolves.toBeUndefined();
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Hata: /));
+  });
+});
+
+function Probe() {
+  useOrgBranches();
+  return null;
+}
+
+const managerWith = (token: string | null): Partial<SliceState> => ({
+  auth: { token, profile: null, phoneNumber: '' },
+  managerAuth: {
+    managerId: 4,
+    managerName: 'Mehmet',
+    managerLastName: 'Demir',
+    managerEmail: '',
+    managerPhoneNumber: '',
+    managerOrganisationId: 9,
+    managerOrganisationName: 'Demir Gıda',
+    managerOrganisation: { stockEnabled: true },
+    orgBranches: [library],
+    activeOrgBranchId: 3,
+    activeOrgBranch: library,
+  },
+});
+
+describe('useOrgBranches', () => {
+  it("stores the organisation's branches; the first becomes active when the active one is gone", async () => {
+    reply = () => ({ body: envelope({ resultData: [main, gym] }) });
+    const { store } = renderWithProviders(<Probe />, { preloadedState: managerWith('tok-1') });
+
+    await waitFor(() => expect(store.getState().managerAuth.orgBranches).toEqual([main, gym]));
+    expect(JSON.parse(server.requests[0]!.body)).toEqual({ orgId: 9 });
+    expect(store.getState().managerAuth.activeOrgBranchId).toBe(1);
+    expect(store.getState().managerAuth.activeOrgBranch).toEqual(main);
+  });
+
+  it.each([
+    ['an error status', { status: 500, body: envelope({ result: 'Error' }) }],
+    ['a refusal without a list', { body: envelope({ result: 'Error', resultData: null }) }],
+    ['no answer', 'hang-up' as const],
+  ])('keeps the list and the active branch on %s', async (_case, answer) => {
+    reply = () => answer;
+    const { store } = renderWithProviders(<Probe />, { preloadedState: managerWith('tok-1') });
+
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await act(async () => {});
+    expect(store.getState().managerAuth.orgBranches).toEqual([library]);
+    expect(store.getState().managerAuth.activeOrgBranch).toEqual(library);
+  });
+
+  it('asks only while signed in, and again when a new token arrives', async () => {
+    reply = () => ({ body: envelope({ resultData: [main] }) });
+    const { store } = renderWithProviders(<Probe />, { preloadedState: managerWith(null) });
+    await act(async () => {});
+    expect(server.requests).toHaveLength(0);
+
+    act(() => {
+      store.dispatch(setToken('tok-2'));
+    });
+    await waitFor(() => expect(store.getState().managerAuth.orgBranches).toEqual([main]));
+    expect(server.requests).toHaveLength(1);
+  });
+});

@@ -1,0 +1,186 @@
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { getProfile } from '../auth/profile';
+import { RequestFailure } from '../net/http';
+import { makeFakePlatform } from '../platform/testing';
+import { setPageNavigateForPush, setToken } from '../state/slices';
+import type { Profile } from '../state/types';
+import { renderWithProviders } from '../testing/render';
+import { PUSH_JUMP_MS } from './Dashboard';
+import { DrawerScreen } from './DrawerScreen';
+
+jest.mock('../ui/Icon');
+jest.mock('../auth/profile');
+jest.mock('./screenTable', () => ({ dashboardScreens: {}, dashboardDrawer: () => null }));
+configure({ defaultIncludeHiddenElements: true });
+
+const mockedGetProfile = jest.mocked(getProfile);
+
+const student = (studentId: number, schoolId: number) => ({
+  studentId,
+  studentName: `S${studentId}`,
+  studentLastName: 'L',
+  schoolId,
+  schoolName: `School ${schoolId}`,
+  className: '9-A',
+  studentNo: studentId,
+  imageFileName: null,
+});
+const profile: Profile = {
+  id: 7,
+  name: 'Ayşe',
+  lastName: 'Yılmaz',
+  phone: '5321112233',
+  organisationId: 101,
+  students: [student(1, 101), student(2, 102), student(3, 101)],
+};
+const ok = <T,>(resultData: T) => ({
+  result: 'Success' as const,
+  resultMessage: '',
+  resultData,
+  httpResponseCode: 200,
+});
+
+function renderDashboard(loginType: string | null, screens = {}) {
+  const platform = makeFakePlatform({ entries: loginType ? { loginType } : {} });
+  const drawer = () => <View testID="drawerContent" />;
+  const view = renderWithProviders(<DrawerScreen screens={screens} drawerContent={drawer} />, {
+    platform,
+    navigation: true,
+    preloadedState: { auth: { token: 'token-1', profile: null, phoneNumber: '' } },
+  });
+  return { ...view, platform };
+}
+
+beforeEach(() => {
+  mockedGetProfile.mockReset();
+  mockedGetProfile.mockResolvedValue(ok(profile));
+});
+
+describe('role', () => {
+  test.each([
+    ['parent', 'ÖĞRENCİLER'],
+    ['student', 'Öğrenci Girişi'],
+    ['staff', 'StaffHomePage'],
+    ['canteen', 'Kantin İşletmesi'],
+  ])('%s starts on "%s" under the header', async (kind, first) => {
+    renderDashboard(kind);
+    expect(await screen.findByTestId(`screen.${first}`)).toBeTruthy();
+    expect(screen.getByTestId('header.title')).toHaveTextContent('Parent Login');
+  });
+
+  test('an unknown login kind shows nothing under the header, and no profile is read', async () => {
+    renderDashboard('teacher');
+    await act(async () => {});
+    expect(screen.getByTestId('header.title')).toBeTruthy();
+    expect(screen.queryByTestId(/^screen\./)).toBeNull();
+    expect(mockedGetProfile).not.toHaveBeenCalled();
+  });
+
+  test('a new token starts the stack again on the first route of the kind stored then', async () => {
+    const { store, platform } = renderDashboard('staff');
+    fireEvent.press(await screen.findByTestId('header.contact'));
+    expect(await screen.findByTestId('screen.Contact')).toBeTruthy();
+    act(() => void store.dispatch(setToken('token-2')));
+    await waitFor(() => expect(screen.queryAllByTestId('screen.Contact')).toHaveLength(0));
+    expect(screen.getByTestId('screen.StaffHomePage')).toBeTruthy();
+    platform.storage.entries.set('loginType', 'canteen');
+    act(() => void store.dispatch(setToken('token-3')));
+    expect(await screen.findByTestId('screen.Kantin İşletmesi')).toBeTruthy();
+    platform.storage.entries.set('loginType', 'canteen');
+    act(() => void store.dispatch(setToken('token-3')));
+    expect(await screen.findByTestId('screen.Kantin İşletmesi')).toBeTruthy();
+  });
+});
+
+describe('parent profile', () => {
+  test('joins one topic per distinct school and stores the profile', async () => {
+    const { platform, store } = renderDashboard('parent');
+    await waitFor(() => expect(store.getState().auth.profile).toEqual(profile));
+    expect(platform.pushState.topics).toEqual(['organisations_101', 'organisations_102']);
+  });
+
+  test('an expired sign-in alerts and leads to "Login"; the token stays', async () => {
+    mockedGetProfile.mockRejectedValue(
+      new RequestFailure('expired', 401, {
+        result: 'Error',
+        resultMessage: 'expired',
+        resultData: null,
+        httpResponseCode: 401,
+      }),
+    );
+    const { platform, store } = renderDashboard('parent');
+    await waitFor(() => expect(platform.shownAlerts).toHaveLength(1));
+    const [alert] = platform.shownAlerts;
+    expect(alert).toMatchObject({
+      title: 'Oturum Zaman Aşımı',
+      message: 'Lütfen yeniden giriş yapınız.',
+    });
+    act(() => alert!.press('Tamam'));
+    expect(await screen.findByTestId('screen.Login')).toBeTruthy();
+    expect(store.getState().auth.token).toBe('token-1');
+    expect(platform.pushState.topics).toEqual([]);
+  });
+
+  test.each([
+    ['no answer', new Error('Network Error')],
+    [
+      'a server error',
+      new RequestFailure('server', 500, {
+        result: 'Error',
+        resultMessage: 'x',
+        resultData: null,
+        httpResponseCode: 500,
+      }),
+    ],
+  ])('%s keeps the previous profile and shows the connection alert', async (_, failure) => {
+    mockedGetProfile.mockRejectedValue(failure);
+    const { platform, store } = renderDashboard('parent');
+    await waitFor(() => expect(platform.shownAlerts).toHaveLength(1));
+    expect(platform.shownAlerts[0]).toMatchObject({
+      title: 'Connection Problem',
+      message: 'Please check your internet source and reopen the application.',
+    });
+    expect(store.getState().auth.profile).toBeNull();
+  });
+});
+
+describe('push jump', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a record with a log and its organisation opens the entry/exit review 3000 ms later', async () => {
+    const { store } = renderDashboard('parent');
+    await screen.findByTestId('screen.ÖĞRENCİLER');
+    act(
+      () =>
+        void store.dispatch(
+          setPageNavigateForPush({ logId: 9, logOrgId: 101, selectedStudent: 1 }),
+        ),
+    );
+    act(() => jest.advanceTimersByTime(PUSH_JUMP_MS - 10));
+    expect(screen.queryByTestId('screen.Giriş Çıkış İncelemeleri')).toBeNull();
+    act(() => jest.advanceTimersByTime(10));
+    expect(await screen.findByTestId('screen.Giriş Çıkış İncelemeleri')).toBeTruthy();
+    expect(store.getState().ui.pageNavigateForPush).toEqual({});
+  });
+
+  test('a record without the organisation causes no jump and stays stored', async () => {
+    const { store } = renderDashboard('parent');
+    await screen.findByTestId('screen.ÖĞRENCİLER');
+    act(() => void store.dispatch(setPageNavigateForPush({ logId: 9, selectedStudent: 1 })));
+    act(() => jest.advanceTimersByTime(PUSH_JUMP_MS * 2));
+    expect(screen.queryByTestId('screen.Giriş Çıkış İncelemeleri')).toBeNull();
+    expect(store.getState().ui.pageNavigateForPush).toEqual({ logId: 9, selectedStudent: 1 });
+  });
+
+  test('other roles keep their screen; the record is cleared all the same', async () => {
+    const { store } = renderDashboard('staff');
+    await screen.findByTestId('screen.StaffHomePage');
+    act(() => void store.dispatch(setPageNavigateForPush({ logId: 9, logOrgId: 101 })));
+    act(() => jest.advanceTimersByTime(PUSH_JUMP_MS));
+    expect(screen.getByTestId('screen.StaffHomePage')).toBeTruthy();
+    expect(store.getState().ui.pageNavigateForPush).toEqual({});
+  });
+});

@@ -1,0 +1,123 @@
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+
+import { debugLog } from '../net/debugLog';
+import { usePlatform } from '../platform/PlatformProvider';
+import { DeviceKeys } from '../state/deviceKeys';
+import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
+import { setPageNavigateForPush } from '../state/slices';
+import type { LoginKind } from '../state/types';
+import { readParentProfile } from './profileRead';
+import { isLoginKind, routesOf, type ScreenTable } from './roleRoutes';
+import { RoutePlaceholder } from './RoutePlaceholder';
+import type { DashboardParamList, DashboardRoute, DrawerParamList } from './routes';
+
+/** How long a push message's jump to the entry/exit review waits. */
+export const PUSH_JUMP_MS = 3000;
+
+const Stack = createNativeStackNavigator<DashboardParamList>();
+
+type Props = DrawerScreenProps<DrawerParamList, 'Dashboard'> & { screens: ScreenTable };
+
+/**
+ * The stack of the signed-in side. The role is decided from the stored login kind when the
+ * dashboard appears and again at every token change, which starts a fresh stack on the role's
+ * first route: a sign-in after an expired one continues from there.
+ */
+export function Dashboard({ navigation, screens }: Props) {
+  const services = usePlatform();
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((state) => state.auth.token);
+  const [role, setRole] = useState<LoginKind | null>(null);
+
+  const open = useCallback(
+    <R extends DashboardRoute>(screen: R, params?: DashboardParamList[R]) =>
+      // The stack is nested in the drawer's one screen.
+      navigation.navigate('Dashboard', { screen, params } as never),
+    [navigation],
+  );
+
+  // A token change starts the dashboard anew: the stack's remembered routes are dropped and
+  // the role is decided again by the fresh instance.
+  const decidedFor = useRef(token);
+  useEffect(() => {
+    if (decidedFor.current !== token) {
+      navigation.reset({ index: 0, routes: [{ name: 'Dashboard' }] });
+      return;
+    }
+    let current = true;
+    services.storage
+      .getItem(DeviceKeys.loginType)
+      .catch((error: unknown) => {
+        debugLog('Hata: loginType', error);
+        return null;
+      })
+      .then((stored) => {
+        if (!current) return;
+        const role = isLoginKind(stored) ? stored : null;
+        setRole(role);
+        if (role === 'parent') {
+          void readParentProfile({ services, dispatch, openLogin: () => open('Login') });
+        }
+      });
+    return () => {
+      current = false;
+    };
+  }, [token, services, dispatch, open, navigation]);
+
+  usePushJump(role, open);
+
+  if (!role) return null;
+  const routes = routesOf(role);
+  return (
+    <Stack.Navigator initialRouteName={routes[0]?.name} screenOptions={{ headerShown: false }}>
+      {routes.map(({ name }) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={(screens[name] ?? RoutePlaceholder) as ComponentType<object>}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+/**
+ * Carries out the jump a push message asked for: 3000 ms after a record with a log and its
+ * organisation arrives, the parent is taken to the entry/exit review of that record (read at
+ * that moment) and the record is cleared. Other roles have no such route; their record is
+ * cleared all the same. A newer record replaces a waiting one.
+ */
+function usePushJump(
+  role: LoginKind | null,
+  open: (
+    screen: 'Giriş Çıkış İncelemeleri',
+    params: DashboardParamList['Giriş Çıkış İncelemeleri'],
+  ) => void,
+) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const pending = useAppSelector((state) => state.ui.pageNavigateForPush);
+  const currentRole = useRef(role);
+  useEffect(() => {
+    currentRole.current = role;
+  }, [role]);
+  const due = Boolean(pending.logId && pending.logOrgId);
+
+  useEffect(() => {
+    if (!due) return;
+    const timer = setTimeout(() => {
+      const record = store.getState().ui.pageNavigateForPush;
+      if (currentRole.current === 'parent') {
+        open('Giriş Çıkış İncelemeleri', {
+          logId: record.logId,
+          logOrgId: record.logOrgId,
+          selectedStudent: record.selectedStudent,
+        });
+      }
+      dispatch(setPageNavigateForPush({}));
+    }, PUSH_JUMP_MS);
+    return () => clearTimeout(timer);
+  }, [due, pending, store, dispatch, open]);
+}

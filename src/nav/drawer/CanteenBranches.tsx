@@ -1,0 +1,76 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { t } from '../../i18n';
+import { useAppDispatch, useManager } from '../../state/hooks';
+import { setActiveOrgBranch, setActiveOrgBranchId } from '../../state/slices';
+import type { Branch } from '../../state/types';
+import { Icon } from '../../ui/Icon';
+import { MyText } from '../../ui/MyText';
+import { colors } from '../../ui/theme';
+import { pageNames } from '../routes';
+import type { DrawerActions } from './types';
+
+const ACTIVE_MARK = '#22C55E';
+
+/**
+ * The operator's branches, the one sold for marked. Choosing a branch makes it the active one
+ * and takes the operator to the sale page.
+ */
+export function CanteenBranches({ navigateTo, closeDrawer }: DrawerActions) {
+  const dispatch = useAppDispatch();
+  const { orgBranches, activeOrgBranchId } = useManager();
+
+  const choose = (branch: Branch) => {
+    dispatch(setActiveOrgBranchId(branch.id));
+    dispatch(setActiveOrgBranch(branch));
+    navigateTo(pageNames.canteenHomePage);
+    closeDrawer();
+  };
+
+  return (
+    <View>
+      <MyText color="white" weight="bold" size="lg" mb="sm" role="heading">
+        {t('sections')}
+      </MyText>
+      {(orgBranches ?? []).map((branch) => {
+        const active = branch.id === activeOrgBranchId;
+        return (
+          <Pressable
+            key={String(branch.id)}
+            onPress={() => choose(branch)}
+            role="button"
+            accessibilityLabel={branch.branch_name}
+            accessibilityState={{ selected: active }}
+            style={({ pressed }) => [styles.branch, { opacity: pressed ? 0.85 : 1 }]}
+            testID={`drawer.branch.${branch.id}`}
+          >
+            <MyText color="white" weight="600" style={styles.label}>
+              {branch.branch_name}
+            </MyText>
+            {active ? (
+              <Icon
+                name="check-circle"
+                size={20}
+                color={ACTIVE_MARK}
+                testID={`drawer.branch.${branch.id}.active`}
+              />
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  branch: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    marginBottom: 8,
+    backgroundColor: colors.header,
+  },
+  label: { flex: 1, marginRight: 8 },
+});

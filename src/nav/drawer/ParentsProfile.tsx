@@ -1,0 +1,172 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useParentContext } from '../../app/ParentContext';
+import {
+  KVKK,
+  KVKK_En,
+  RadidiRu,
+  Tirelo,
+  kullanımKosulları,
+  kullanımKosullarıEn,
+} from '../../assets/legal';
+import { getLanguage, t } from '../../i18n';
+import { debugLog } from '../../net/debugLog';
+import { usePlatform } from '../../platform/PlatformProvider';
+import { DeviceKeys } from '../../state/deviceKeys';
+import {
+  useAppSelector,
+  useIsCanteen,
+  useLoginType,
+  useManager,
+  usePersonOrStudent,
+} from '../../state/hooks';
+import { logout } from '../../state/store';
+import type { ProfileStudent } from '../../state/types';
+import { MyButton } from '../../ui/MyButton';
+import { colors } from '../../ui/theme';
+import { CanteenBranches } from './CanteenBranches';
+import { DrawerFooter, type LegalText } from './DrawerFooter';
+import { DrawerHeader } from './DrawerHeader';
+import { drawerHeaderOf, fullName } from './header';
+import type { DrawerActions } from './types';
+import { UpdateNameModal } from './UpdateNameModal';
+
+/** Each legal link's alert: its title and its text in the display language. */
+function legalAlert(text: LegalText): { title: string; body: string } {
+  const english = getLanguage() === 'en';
+  switch (text) {
+    case 'about':
+      return { title: t('about'), body: english ? RadidiRu : Tirelo };
+    case 'privacy':
+      return { title: t('privacyPolicyKVKK'), body: english ? KVKK_En : KVKK };
+    case 'terms':
+      return { title: t('terms'), body: english ? kullanımKosullarıEn : kullanımKosulları };
+  }
+}
+
+function StudentButtons({
+  students,
+  onChoose,
+}: {
+  students: ProfileStudent[];
+  onChoose: (student: ProfileStudent) => void;
+}) {
+  return (
+    <>
+      {students.map((student) => (
+        <MyButton
+          key={String(student.studentId)}
+          title={fullName(student.studentName, student.studentLastName)}
+          onPress={() => onChoose(student)}
+          style={styles.student}
+          testID={`drawer.student.${student.studentId}`}
+        />
+      ))}
+    </>
+  );
+}
+
+/**
+ * The profile drawer: who is signed in, the parent's students or the operator's branches, the
+ * name dialog, logout and the legal texts.
+ */
+export function ParentsProfile({ navigateTo, closeDrawer }: DrawerActions) {
+  const kind = useLoginType();
+  const isCanteen = useIsCanteen();
+  const profile = useAppSelector((state) => state.auth.profile);
+  const person = usePersonOrStudent();
+  const manager = useManager();
+  const { setSelectedStudent } = useParentContext();
+  const { alerts, storage, tokenStorage } = usePlatform();
+  const insets = useSafeAreaInsets();
+  const [nameDialogVisible, setNameDialogVisible] = useState(false);
+
+  const header = drawerHeaderOf(kind, { profile, person, manager });
+
+  const chooseStudent = (student: ProfileStudent) => {
+    setSelectedStudent(student.studentId);
+    navigateTo('ÖĞRENCİLER');
+    closeDrawer();
+  };
+
+  const openLogin = () => {
+    setNameDialogVisible(false);
+    closeDrawer();
+    navigateTo('Login');
+  };
+
+  // Only the sign-in goes: the persisted slices, the profile in memory, the selected student,
+  // the key `phone` and the push topics stay.
+  const exit = () => {
+    logout();
+    Promise.all([tokenStorage.remove(), storage.removeItem(DeviceKeys.loginType)]).catch(
+      (error: unknown) => debugLog('Hata: logout storage', error),
+    );
+  };
+
+  const confirmLogout = () =>
+    alerts.alert(t('wouldLogOut'), t('wantToLogOut'), [
+      { text: t('cancel'), style: 'cancel' },
+      { text: t('exit'), style: 'destructive', onPress: exit },
+    ]);
+
+  const showLegal = (text: LegalText) => {
+    const { title, body } = legalAlert(text);
+    alerts.alert(title, body);
+  };
+
+  let list = null;
+  if (isCanteen) {
+    list = <CanteenBranches navigateTo={navigateTo} closeDrawer={closeDrawer} />;
+  } else if (kind === 'parent') {
+    list = <StudentButtons students={profile?.students ?? []} onChoose={chooseStudent} />;
+  }
+
+  return (
+    <View
+      style={[styles.drawer, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 12 }]}
+      testID="drawer"
+    >
+      <DrawerHeader
+        header={header}
+        canEditName={!isCanteen}
+        onEditName={() => setNameDialogVisible(true)}
+      />
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {list}
+      </ScrollView>
+      <DrawerFooter onLogout={confirmLogout} onLegal={showLegal} />
+      <UpdateNameModal
+        visible={nameDialogVisible}
+        onClose={() => setNameDialogVisible(false)}
+        openLogin={openLogin}
+      />
+    </View>
+  );
+}
+
+/**
+ * The drawer navigator's content: the profile drawer on the drawer's own navigation. The stack
+ * sits in the drawer's one screen "Dashboard"; a route already in the stack is brought back to
+ * the front rather than opened a second time.
+ */
+export function ProfileDrawerContent({ navigation }: DrawerContentComponentProps) {
+  const actions = useMemo<DrawerActions>(
+    () => ({
+      navigateTo: (route) => navigation.navigate('Dashboard', { screen: route, pop: true }),
+      closeDrawer: () => navigation.closeDrawer(),
+    }),
+    [navigation],
+  );
+  return <ParentsProfile {...actions} />;
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: colors.primary },
+  list: { flex: 1, marginTop: 16 },
+  listContent: { paddingHorizontal: 16, paddingBottom: 8 },
+  student: { backgroundColor: colors.header, marginBottom: 8 },
+});
