@@ -12,6 +12,29 @@ export type SignInParamList = {
 /** What the student menu hands to the parent's list routes. */
 export type StudentRouteParams = { selectedStudent?: Id; studentData?: unknown } | undefined;
 
+/** What a sale screen learns of the sale made on the NFC screen. */
+export interface PurchaseOutcome {
+  resultStatus: boolean;
+  resultMessage: string;
+}
+
+/** The NFC screen's parameters: the passage texts, or a sale and its basket. */
+export interface NfcPassParams {
+  title?: string;
+  successMessage?: string;
+  errorMessage?: string;
+  NFCSuccessNavigatePage?: DashboardRoute;
+  NFCErrorNavigatePage?: DashboardRoute;
+  productIdList?: ({ id: Id; product_name: string; price: number; quantity: number } & Record<
+    string,
+    unknown
+  >)[];
+  totalPriceForUntrackedPurchase?: string;
+  readCardInfo?: boolean;
+  setPurchaseOK?: (outcome: PurchaseOutcome) => void;
+  handleClearInput?: () => void;
+}
+
 /** The dashboard's one stack: the role tables and the shared routes. */
 export type DashboardParamList = {
   // parent
@@ -34,13 +57,13 @@ export type DashboardParamList = {
   Login: undefined;
   VirtualCard: StudentRouteParams;
   FoodFollow: StudentRouteParams;
-  QrPass: undefined;
+  QrPass: { qrText?: string } | undefined;
   Contact: undefined;
   Notification: StudentRouteParams;
-  NfcPass: undefined;
+  NfcPass: NfcPassParams | undefined;
   CanteenDetails: StudentRouteParams;
-  ErrorEnter: undefined;
-  SuccessEnter: undefined;
+  ErrorEnter: { errorMessage?: string; resultMessage?: string } | undefined;
+  SuccessEnter: { successMessage?: string } | undefined;
   BuyByCreditCard: undefined;
 };
 

@@ -1,8 +1,10 @@
 import { alerts } from './alerts';
 import { backKey } from './backKey';
+import { brightness } from './brightness';
 import { connectivity } from './connectivity';
 import { device } from './device';
 import { language } from './language';
+import { nfc } from './nfc';
 import { notificationSettings } from './notificationSettings';
 import { photoLibrary } from './photoLibrary';
 import { push } from './push';
@@ -24,6 +26,8 @@ export const platform: PlatformServices = {
   notificationSettings,
   photoLibrary,
   backKey,
+  nfc,
+  brightness,
 };
 
 export type * from './types';

@@ -3,6 +3,7 @@ import type {
   AlertOptions,
   DeviceDescription,
   KeyValueStorage,
+  NfcTag,
   NotificationPermissionStatus,
   PickedPhoto,
   PlatformServices,
@@ -47,6 +48,18 @@ export interface FakePlatform extends PlatformServices {
   /** Presses the system back key; true when a handler used it. */
   pressBack(): boolean;
   backHandlers(): number;
+  /** NFC: what the fake reader reports, what the app asked of it, and a way to hold a tag. */
+  nfcState: {
+    supported: boolean;
+    enabled: boolean;
+    /** Registering for tag discovery fails with this when set. */
+    registerError: Error | null;
+    calls: string[];
+    hold(tag: NfcTag): void;
+    /** Tag handlers registered now (0 or 1). */
+    listeners(): number;
+  };
+  brightnessState: { raised: number; restored: number };
 }
 
 /** In-memory stand-ins for the phone's services, for unit and component tests. */
@@ -66,6 +79,10 @@ export function makeFakePlatform(
   const foreground = new Set<PushListener>();
   const opened = new Set<PushListener>();
   const backHandlers: (() => boolean)[] = [];
+  let tagHandler: ((tag: NfcTag) => void) | null = null;
+  const nfcCall = (name: string) => {
+    fake.nfcState.calls.push(name);
+  };
   const listen = (set: Set<PushListener>) => (listener: PushListener) => {
     set.add(listener);
     return () => void set.delete(listener);
@@ -191,6 +208,55 @@ export function makeFakePlatform(
       return false;
     },
     backHandlers: () => backHandlers.length,
+    nfcState: {
+      supported: true,
+      enabled: true,
+      registerError: null,
+      calls: [],
+      hold: (tag) => tagHandler?.(tag),
+      listeners: () => (tagHandler ? 1 : 0),
+    },
+    nfc: {
+      showsSystemSheet: false,
+      async isSupported() {
+        nfcCall('isSupported');
+        return fake.nfcState.supported;
+      },
+      async start() {
+        nfcCall('start');
+      },
+      async isEnabled() {
+        nfcCall('isEnabled');
+        return fake.nfcState.enabled;
+      },
+      async openSettings() {
+        nfcCall('openSettings');
+      },
+      async registerTagEvent(onTag) {
+        nfcCall('registerTagEvent');
+        if (fake.nfcState.registerError) throw fake.nfcState.registerError;
+        tagHandler = onTag;
+      },
+      async unregisterTagEvent() {
+        nfcCall('unregisterTagEvent');
+        tagHandler = null;
+      },
+      async clearBackgroundTag() {
+        nfcCall('clearBackgroundTag');
+      },
+      async cancelTechnologyRequest() {
+        nfcCall('cancelTechnologyRequest');
+      },
+    },
+    brightnessState: { raised: 0, restored: 0 },
+    brightness: {
+      async raiseToFull() {
+        fake.brightnessState.raised += 1;
+        return () => {
+          fake.brightnessState.restored += 1;
+        };
+      },
+    },
   };
   return fake;
 }

@@ -119,6 +119,35 @@ export interface BackKey {
   subscribe(handler: () => boolean): () => void;
 }
 
+/** A tag held to the phone: its identifier and, when it has one, its NDEF message. */
+export interface NfcTag {
+  /** The tag identifier as hexadecimal digits. */
+  id: string;
+  ndefMessage?: { payload: number[] }[];
+}
+
+/** The phone's NFC reader (the phone never emulates a card). */
+export interface NfcReader {
+  /** Whether the system shows its own reading sheet while reading (iOS). */
+  readonly showsSystemSheet: boolean;
+  isSupported(): Promise<boolean>;
+  start(): Promise<void>;
+  isEnabled(): Promise<boolean>;
+  /** Opens the system's NFC settings. */
+  openSettings(): Promise<void>;
+  /** Reader-mode tag discovery: every discovered tag goes to `onTag` until unregistered. */
+  registerTagEvent(onTag: (tag: NfcTag) => void): Promise<void>;
+  unregisterTagEvent(): Promise<void>;
+  clearBackgroundTag(): Promise<void>;
+  cancelTechnologyRequest(): Promise<void>;
+}
+
+/** The screen's brightness (turnstile QR readers fail on dim screens). */
+export interface ScreenBrightness {
+  /** Raises the brightness to full; resolves with the function that restores the previous one. */
+  raiseToFull(): Promise<() => void>;
+}
+
 export interface PlatformServices {
   storage: KeyValueStorage;
   tokenStorage: TokenStorage;
@@ -131,4 +160,6 @@ export interface PlatformServices {
   notificationSettings: NotificationSettings;
   photoLibrary: PhotoLibrary;
   backKey: BackKey;
+  nfc: NfcReader;
+  brightness: ScreenBrightness;
 }
