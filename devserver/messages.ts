@@ -158,6 +158,58 @@ export const messages = {
     tr: 'Bu numarayla bir kurum bulunamadı.',
   },
   imageNotFound: { en: 'The picture was not found.', tr: 'Resim bulunamadı.' },
+  cardTypeNotYours: {
+    en: 'The card type "{0}" does not match your account.',
+    tr: '"{0}" kart türü hesabınızla eşleşmiyor.',
+  },
+  phoneNotYours: {
+    en: 'The phone number does not belong to the signed-in account.',
+    tr: 'Telefon numarası oturum açan hesaba ait değil.',
+  },
+  noCardForAccount: {
+    en: 'No virtual card is defined for this account.',
+    tr: 'Bu hesaba tanımlı bir sanal kart bulunmamaktadır.',
+  },
+  unknownTurnstileTag: {
+    en: 'This turnstile tag is not recognised.',
+    tr: 'Bu turnike etiketi tanınmadı.',
+  },
+  passageNoCard: {
+    en: 'You have no virtual card, so the turnstile cannot let you pass.',
+    tr: 'Sanal kartınız bulunmadığı için turnikeden geçiş yapılamaz.',
+  },
+  passageOtherSchool: {
+    en: "Your card is not valid at this school's turnstiles.",
+    tr: 'Kartınız bu okulun turnikelerinde geçerli değil.',
+  },
+  passageRecorded: {
+    en: 'Passage granted at {0}.',
+    tr: 'Geçiş onaylandı: {0}.',
+  },
+  qrOnePerson: {
+    en: 'Give the id of exactly one person: "studentId" for a student or "staffId" for a staff member, the other one null.',
+    tr: 'Yalnızca bir kişinin numarası verilmelidir: öğrenci için "studentId", personel için "staffId"; diğeri boş olmalıdır.',
+  },
+  notYourCard: {
+    en: 'You can only use your own card.',
+    tr: 'Yalnızca kendi kartınızı kullanabilirsiniz.',
+  },
+  notYourCardOrganisation: {
+    en: 'The organisation does not match your card.',
+    tr: 'Kurum kartınızla eşleşmiyor.',
+  },
+  cardNotFound: {
+    en: 'No such virtual card was found.',
+    tr: 'Böyle bir sanal kart bulunamadı.',
+  },
+  cardDeleteNotAllowed: {
+    en: 'You are not allowed to delete this card.',
+    tr: 'Bu kartı silme yetkiniz bulunmamaktadır.',
+  },
+  cardDeleted: {
+    en: 'The virtual card has been deleted.',
+    tr: 'Sanal kart silindi.',
+  },
 } as const satisfies Record<string, Record<Lang, string>>;
 
 export type MessageKey = keyof typeof messages;

@@ -10,6 +10,7 @@ import Fastify, {
 import { sendError } from './api';
 import type { MessageKey } from './messages';
 import { branchRoutes } from './routes/branches';
+import { cardRoutes } from './routes/cards';
 import { devRoutes } from './routes/dev';
 import { imageRoutes } from './routes/images';
 import { mobileRoutes } from './routes/mobile';
@@ -162,6 +163,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   imageRoutes(app);
   supportRoutes(app);
   branchRoutes(app);
+  cardRoutes(app);
   devRoutes(app);
   pushRoutes(app);
   await registerWeb(app, opts.webRoot);

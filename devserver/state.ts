@@ -4,6 +4,7 @@ import { buildDemoData, type AccountKind, type DemoData } from './data';
 import { nationalNumber } from './data/access';
 import { FaultStore } from './faults';
 import { PushHub, type PushMessage } from './push';
+import { QrStore } from './qr';
 import { SessionStore } from './sessions';
 
 export interface ErrorReport {
@@ -40,8 +41,9 @@ const MAX_FEEDBACK = 200;
 
 /**
  * Everything the server holds in memory. `reset` puts it back to the demo
- * data: data, sessions, reports, sent codes, faults, support messages and
- * push subscriptions and waiting messages (open push streams stay open).
+ * data: data, sessions, reports, sent codes, faults, support messages,
+ * QR passage texts and push subscriptions and waiting messages (open push
+ * streams stay open).
  */
 export class DevState {
   data: DemoData;
@@ -50,6 +52,8 @@ export class DevState {
   /** Sign-in codes waiting to be typed. */
   readonly codes: CodeStore;
   readonly push = new PushHub();
+  /** QR passage texts issued to card holders. */
+  readonly qr: QrStore;
   private reports: ErrorReport[] = [];
   private sms = new Map<string, SentSms>();
   private feedback: Feedback[] = [];
@@ -57,6 +61,7 @@ export class DevState {
   constructor(readonly now: () => number) {
     this.sessions = new SessionStore(now);
     this.codes = new CodeStore(now);
+    this.qr = new QrStore(now);
     this.data = buildDemoData(now());
   }
 
@@ -69,6 +74,7 @@ export class DevState {
     this.codes.clear();
     this.feedback = [];
     this.push.reset();
+    this.qr.clear();
   }
 
   /**

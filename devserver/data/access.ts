@@ -129,28 +129,28 @@ function holderBase(
   };
 }
 
-/** The card holder record of a student or staff member (`virtualcard/user-has-virtual-card`). */
+/**
+ * The card holder record of a student or staff member
+ * (`virtualcard/user-has-virtual-card`); undefined when the person has no card.
+ * Students never take attendance; staff members as their rights say.
+ */
 export function personRecord(data: DemoData, kind: 'student' | 'staff', id: number) {
   if (kind === 'student') {
     const s = student(data, id);
-    if (!s) return undefined;
+    if (!s?.vcard) return undefined;
     return {
       ...holderBase(data, s),
       student_number: s.student_number,
-      class_name: className(data, s),
-      virtual_card_id: s.vcard?.id ?? null,
-      vcard_phone: s.vcard?.phone ?? '',
+      virtual_card_id: s.vcard.id,
       get_class_attendance: false,
       get_group_attendance: false,
     };
   }
   const p = data.staff.find((x) => x.id === id);
-  if (!p) return undefined;
+  if (!p || p.virtual_card_id === null) return undefined;
   return {
     ...holderBase(data, p),
-    student_number: null,
     virtual_card_id: p.virtual_card_id,
-    phone: p.phone,
     get_class_attendance: p.get_class_attendance,
     get_group_attendance: p.get_group_attendance,
   };

@@ -41,6 +41,7 @@ export function accountsView(data: DemoData) {
             school: school(s.organisation_id),
             className: className(data, s),
             hasCard: s.vcard !== null,
+            cardId: s.vcard?.id ?? null,
           },
         ];
       }),
@@ -74,6 +75,7 @@ export function accountsView(data: DemoData) {
         classAttendance: p.get_class_attendance,
         groupAttendance: p.get_group_attendance,
         hasCard: p.virtual_card_id !== null,
+        cardId: p.virtual_card_id,
         imageFileName: p.image_file_name,
         fcmToken: p.fcmToken ?? null,
       })),

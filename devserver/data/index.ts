@@ -39,6 +39,7 @@ export function buildDemoData(now: number): DemoData {
     purchases: purchases(now, today, customerList, productList),
     gates: gateList,
     passages: passageList,
+    staffPassages: [],
     sheets,
     details,
     meals: meals(now, today, orgs, studentList),

@@ -345,6 +345,28 @@ const ANNOUNCEMENTS: [number, string, string][] = [
   [3, 'Duyuru', 'Yarın okulumuzda yangın tatbikatı yapılacaktır.'],
 ];
 
+/**
+ * The title and text of the message about a student's passage. The server
+ * writes them in Turkish, whatever language the parent's phone speaks.
+ */
+export function passageNotice(
+  studentName: string,
+  schoolName: string,
+  passage: Pick<Passage, 'direction' | 'gate_name' | 'log_datetime'>,
+): { title: string; body: string } {
+  const time = clockText(Date.parse(passage.log_datetime));
+  const where = `${schoolName} ${passage.gate_name} turnikesinden`;
+  return passage.direction
+    ? {
+        title: 'Çıkış Bildirimi',
+        body: `${studentName} ${time} saatinde ${where} okuldan çıkış yaptı.`,
+      }
+    : {
+        title: 'Giriş Bildirimi',
+        body: `${studentName} ${time} saatinde ${where} okula giriş yaptı.`,
+      };
+}
+
 /** What the server sent each parent: passages and attendance of the last week, and announcements. */
 export function notifications(
   now: number,
@@ -368,14 +390,13 @@ export function notifications(
       for (const p of recent) {
         if (p.student_id !== sid) continue;
         const t = Date.parse(p.log_datetime);
+        const notice = passageNotice(who, org.organisation_name, p);
         out.push({
           mobile_user_id: parent.id,
           organisation_id: org.id,
           student_id: sid,
-          title: p.direction ? 'Çıkış Bildirimi' : 'Giriş Bildirimi',
-          push_body: p.direction
-            ? `${who} ${clockText(t)} saatinde ${org.organisation_name} ${p.gate_name} turnikesinden okuldan çıkış yaptı.`
-            : `${who} ${clockText(t)} saatinde ${org.organisation_name} ${p.gate_name} turnikesinden okula giriş yaptı.`,
+          title: notice.title,
+          push_body: notice.body,
           event: p.direction ? 'EXIT' : 'ENTER',
           log_id: p.id,
           created_at: iso(Math.min(t + 5000, now)),

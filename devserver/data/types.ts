@@ -179,6 +179,20 @@ export interface Passage {
   passing_photo: string;
 }
 
+/** A staff member's passage: kept by the school, never shown to parents. */
+export interface StaffPassage {
+  id: number;
+  organisation_id: number;
+  staff_id: number;
+  gate_id: number;
+  gate_name: string;
+  /** false: entry, true: exit. */
+  direction: boolean;
+  log_datetime: string;
+  created_at: string;
+  passing_photo: string;
+}
+
 export interface AbsentSheet {
   id: number;
   organisation_id: number;
@@ -247,6 +261,7 @@ export interface DemoData {
   purchases: Purchase[];
   gates: Gate[];
   passages: Passage[];
+  staffPassages: StaffPassage[];
   sheets: AbsentSheet[];
   details: AbsentDetail[];
   meals: Meal[];

@@ -21,7 +21,10 @@ export function isEnvelope(value: unknown): value is Envelope {
   );
 }
 
-export function isSuccess<T>(envelope: Envelope<T> | undefined | null): envelope is Envelope<T> {
+// The guard names the successful envelope, so a refused one keeps its type in the other branch.
+export function isSuccess<T>(
+  envelope: Envelope<T> | undefined | null,
+): envelope is Envelope<T> & { result: typeof ResponseResult.Success } {
   return envelope?.result === ResponseResult.Success;
 }
 
