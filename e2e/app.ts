@@ -88,3 +88,43 @@ export function recordRequests(page: Page, path: string) {
   });
   return { bodies, headers };
 }
+
+interface SimulatedPhone {
+  nfc: {
+    setState(state: 'on' | 'off' | 'absent'): void;
+    hold(tag: { id?: string; ndef?: number[][] }): void;
+    listeners(): number;
+  };
+  openedSettings(): string[];
+}
+
+declare global {
+  interface Window {
+    tireloDevice?: SimulatedPhone;
+  }
+}
+
+/** Holds a tag with these NDEF records (payload bytes) to the simulated phone. */
+export const holdTag = (page: Page, ndef?: number[][], id?: string) =>
+  page.evaluate((tag) => window.tireloDevice!.nfc.hold(tag), { ndef, id });
+
+/** Tag receivers the app has registered with the simulated phone now. */
+export const tagListeners = (page: Page) =>
+  page.evaluate(() => window.tireloDevice!.nfc.listeners());
+
+export const openedSettings = (page: Page) =>
+  page.evaluate(() => window.tireloDevice!.openedSettings());
+
+export interface TurnstileTag {
+  gate: string;
+  school: string;
+  schoolId: number;
+  direction: 'ENTER' | 'EXIT';
+  ndefData: string;
+  ndef: number[][];
+}
+
+export async function turnstileTags(devServer: DevServer): Promise<TurnstileTag[]> {
+  return (await devServer.control<{ turnstileTags: TurnstileTag[] }>('GET', '/__dev/accounts'))
+    .turnstileTags;
+}

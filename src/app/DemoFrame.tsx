@@ -131,6 +131,70 @@ function PushControls() {
   );
 }
 
+/** The parts of the development server's demo data that the NFC buttons hold to the phone. */
+interface DemoTags {
+  turnstileTags?: { gate?: string; ndef?: number[][] }[];
+  studentCards?: { id?: string; student?: string }[];
+}
+
+async function demoTags(): Promise<DemoTags | null> {
+  try {
+    const response = await fetch(`${new URL(product_baseURL).origin}/__dev/accounts`);
+    return response.ok ? ((await response.json()) as DemoTags) : null;
+  } catch {
+    return null;
+  }
+}
+
+const unreachable = 'Nothing held: the development server is not reachable.';
+
+/** Holds the first turnstile tag of the demo data to the phone, as a student at the gate would. */
+async function holdTurnstileTag(): Promise<string> {
+  const tag = (await demoTags())?.turnstileTags?.[0];
+  if (!tag?.ndef) return unreachable;
+  simulator.nfc.hold({ ndef: tag.ndef });
+  return `Held the tag of ${tag.gate ?? 'the turnstile'}.`;
+}
+
+/** Holds the first student's canteen card of the demo data to the phone, as an operator would. */
+async function holdStudentCard(): Promise<string> {
+  const card = (await demoTags())?.studentCards?.[0];
+  if (!card?.id) return unreachable;
+  simulator.nfc.hold({ id: card.id });
+  return `Held the card of ${card.student ?? card.id}.`;
+}
+
+function NfcControls() {
+  const [outcome, setOutcome] = useState('');
+  const button = (testID: string, caption: string, hold: () => Promise<string>) => (
+    <Pressable
+      role="button"
+      testID={testID}
+      aria-label={caption}
+      style={styles.option}
+      onPress={() => {
+        setOutcome('Holding…');
+        hold().then(setOutcome);
+      }}
+    >
+      <Text style={styles.optionText}>{caption}</Text>
+    </Pressable>
+  );
+  return (
+    <>
+      <View style={styles.options}>
+        {button('demo.nfc.holdTurnstile', 'Hold a turnstile tag', holdTurnstileTag)}
+        {button('demo.nfc.holdCard', "Hold a student's card", holdStudentCard)}
+      </View>
+      {outcome ? (
+        <Text style={styles.label} testID="demo.nfc.outcome">
+          {outcome}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
 function SimulatorPanel() {
   const state = useSyncExternalStore(subscribeSimulator, simulator.state);
   return (
@@ -157,6 +221,7 @@ function SimulatorPanel() {
           onChoose={simulator.nfc.setState}
           testID="demo.nfc"
         />
+        <NfcControls />
       </Section>
       <Section title="Permissions">
         <Choice<Permission>

@@ -1,15 +1,70 @@
 import { http } from '../net/client';
-import { payloadCall } from '../net/conventions';
+import { envelopeCall, payloadCall } from '../net/conventions';
 import { Endpoints } from '../net/endpoints';
+import type { Envelope } from '../net/envelope';
 import type { Branch, Id } from '../state/types';
+
+/** The student behind a canteen card, as a customer of the branch. */
+export interface BranchCustomer {
+  id: Id;
+  name: string;
+  lastname: string;
+  balance: number | string;
+  [field: string]: unknown;
+}
+
+/** A product in a sale basket: every field the search returned, plus its quantity. */
+export type BasketLine = {
+  id: Id;
+  product_name: string;
+  price: number;
+  quantity: number;
+} & Record<string, unknown>;
 
 /**
  * The canteen operations of the server. They never fail: lookups complete with the answer's
- * `resultData`, or with nothing when the request failed (the failure goes to the debug log).
+ * `resultData`, or with nothing when the request failed (the failure goes to the debug log);
+ * the others complete with the answer's envelope, also the one of a refusal, or with nothing
+ * when no answer came.
  */
 export const CanteenApi = {
   /** The canteen branches of the operator's organisation. */
   getBranchesViaOrganisations(orgId: Id): Promise<Branch[] | undefined> {
     return payloadCall(() => http.post<Branch[]>(Endpoints.getBranchesViaOrganization, { orgId }));
+  },
+
+  /** Records a stock-tracked sale of the basket against the card's balance. */
+  purchase(
+    orgId: Id,
+    productList: BasketLine[],
+    cardId: string,
+    branchId: Id,
+  ): Promise<Envelope | undefined> {
+    return envelopeCall(() =>
+      http.post(Endpoints.purchase, { orgId, productList, cardId, branchId }),
+    );
+  },
+
+  /** The customer behind the card's NFC tag identifier. */
+  getBranchCustomerByCardId(
+    orgId: Id,
+    cardId: string,
+    branchId: Id,
+  ): Promise<Envelope<BranchCustomer> | undefined> {
+    return envelopeCall(() =>
+      http.post<BranchCustomer>(Endpoints.getBranchCustomerByCardId, { orgId, cardId, branchId }),
+    );
+  },
+
+  /** Records an amount-only sale; the amount goes as typed, as text ("7.50" stays "7.50"). */
+  stockUntrackedPurchase(
+    orgId: Id,
+    cardId: string,
+    branchId: Id,
+    totalPrice: string,
+  ): Promise<Envelope | undefined> {
+    return envelopeCall(() =>
+      http.post(Endpoints.stockUntrackedPurchase, { orgId, cardId, branchId, totalPrice }),
+    );
   },
 };

@@ -22,7 +22,12 @@ export interface HeldTag {
 
 export interface DeviceSimulator {
   network: { setOnline(online: boolean): void };
-  nfc: { setState(state: NfcState): void; hold(tag: HeldTag): void };
+  nfc: {
+    setState(state: NfcState): void;
+    hold(tag: HeldTag): void;
+    /** How many tag receivers the app has registered now (0 once nothing reads). */
+    listeners(): number;
+  };
   camera: { setPermission(permission: Permission): void; scan(text: string): void };
   notifications: {
     setPermission(permission: Permission): void;
@@ -81,7 +86,9 @@ export const simulator: DeviceSimulator = {
   network: { setOnline: (online) => update({ online }) },
   nfc: {
     setState: (nfc) => update({ nfc }),
-    hold: (tag) => tagReceivers.forEach((receive) => receive(tag)),
+    // A copy: a receiver usually stops receiving when it takes the tag.
+    hold: (tag) => [...tagReceivers].forEach((receive) => receive(tag)),
+    listeners: () => tagReceivers.size,
   },
   camera: {
     setPermission: (camera) => update({ camera }),

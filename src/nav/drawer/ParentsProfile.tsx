@@ -13,9 +13,7 @@ import {
   kullanımKosullarıEn,
 } from '../../assets/legal';
 import { getLanguage, t } from '../../i18n';
-import { debugLog } from '../../net/debugLog';
 import { usePlatform } from '../../platform/PlatformProvider';
-import { DeviceKeys } from '../../state/deviceKeys';
 import {
   useAppSelector,
   useIsCanteen,
@@ -23,7 +21,7 @@ import {
   useManager,
   usePersonOrStudent,
 } from '../../state/hooks';
-import { logout } from '../../state/store';
+import { signOut } from '../../state/signOut';
 import type { ProfileStudent } from '../../state/types';
 import { MyButton } from '../../ui/MyButton';
 import { colors } from '../../ui/theme';
@@ -100,12 +98,7 @@ export function ParentsProfile({ navigateTo, closeDrawer }: DrawerActions) {
 
   // Only the sign-in goes: the persisted slices, the profile in memory, the selected student,
   // the key `phone` and the push topics stay.
-  const exit = () => {
-    logout();
-    Promise.all([tokenStorage.remove(), storage.removeItem(DeviceKeys.loginType)]).catch(
-      (error: unknown) => debugLog('Hata: logout storage', error),
-    );
-  };
+  const exit = () => void signOut({ storage, tokenStorage });
 
   const confirmLogout = () =>
     alerts.alert(t('wouldLogOut'), t('wantToLogOut'), [

@@ -1,0 +1,71 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createContext, useContext, type ComponentType } from 'react';
+import { Pressable } from 'react-native';
+
+import type { DashboardParamList, DashboardRoute, DrawerParamList } from '../nav/routes';
+import { MyText } from '../ui/MyText';
+
+// Test support for the card screens: the dashboard's frame (a drawer whose header carries the
+// title the screens set, around one stack) with stand-ins for the routes the screens open.
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+const Stack = createNativeStackNavigator<DashboardParamList>();
+
+const routeNames: DashboardRoute[] = [
+  'StaffHomePage',
+  'Öğrenci Girişi',
+  'QrPass',
+  'NfcPass',
+  'Ders Yoklaması',
+  'InGroupAttendance',
+];
+
+/**
+ * A route's stand-in: its name as test id, the parameters it was opened with as text, and a
+ * press on it goes back.
+ */
+function StandIn() {
+  const route = useRoute();
+  const navigation = useNavigation();
+  return (
+    <Pressable testID={`screen.${route.name}`} onPress={() => navigation.goBack()}>
+      <MyText testID={`params.${route.name}`}>{JSON.stringify(route.params ?? null)}</MyText>
+    </Pressable>
+  );
+}
+
+export type ScreenSet = Partial<Record<DashboardRoute, ComponentType>>;
+
+const FrameSetup = createContext<{ screens: ScreenSet; initial: DashboardRoute }>({
+  screens: {},
+  initial: 'StaffHomePage',
+});
+
+function Dashboard() {
+  const { screens, initial } = useContext(FrameSetup);
+  return (
+    <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+      {routeNames.map((name) => (
+        <Stack.Screen key={name} name={name} component={screens[name] ?? StandIn} />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+export function CardTestFrame({
+  screens,
+  initial,
+}: {
+  screens: ScreenSet;
+  initial: DashboardRoute;
+}) {
+  return (
+    <FrameSetup.Provider value={{ screens, initial }}>
+      <Drawer.Navigator screenOptions={{ drawerPosition: 'right', title: 'Start' }}>
+        <Drawer.Screen name="Dashboard" component={Dashboard} />
+      </Drawer.Navigator>
+    </FrameSetup.Provider>
+  );
+}

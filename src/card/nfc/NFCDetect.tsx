@@ -1,0 +1,230 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { BranchCustomer } from '../../canteen/CanteenApi';
+import { t } from '../../i18n';
+import { debugLog } from '../../net/debugLog';
+import { isSuccess } from '../../net/envelope';
+import type { DashboardParamList } from '../../nav/routes';
+import { usePlatform } from '../../platform/PlatformProvider';
+import type { NfcTag } from '../../platform/types';
+import { useAppStore, useBranchCurrency, useIsStockTracked } from '../../state/hooks';
+import type { Id } from '../../state/types';
+import { MyText } from '../../ui/MyText';
+import { colors } from '../../ui/theme';
+import { ReadyAnimation } from '../animations/ReadyAnimation';
+import { findCustomer, recordSale, saleTotal } from './canteenSale';
+import { CustomerDialog } from './CustomerDialog';
+import { passTextOf, sendPassage } from './passage';
+import { ReadingPrompt } from './ReadingPrompt';
+import { logNfcFailure, useNfcSession, type NfcMode } from './useNfcSession';
+
+/** How long the result screens stay before the return route is shown. */
+export const SUCCESS_RETURN_MS = 3000;
+export const FAILURE_RETURN_MS = 5000;
+
+type Navigation = NativeStackNavigationProp<DashboardParamList, 'NfcPass'>;
+
+const present = (value: Id | null | undefined) =>
+  value !== undefined && value !== null && value !== '';
+
+/**
+ * The NFC screen (route "NfcPass"). It waits for one tag and acts on it: in passage mode it
+ * sends the turnstile tag's pass text to the server and shows the result; in canteen mode it
+ * reads a student's card, shows the customer and completes the sale the operator confirms.
+ */
+export function NFCDetect() {
+  const navigation = useNavigation<Navigation>();
+  const { params = {} } = useRoute<RouteProp<DashboardParamList, 'NfcPass'>>();
+  const { nfc, alerts } = usePlatform();
+  const store = useAppStore();
+  const stockTracked = useIsStockTracked();
+  const currency = useBranchCurrency() ?? '';
+
+  const [promptShown, setPromptShown] = useState(!nfc.showsSystemSheet);
+  const [customer, setCustomer] = useState<BranchCustomer | null>(null);
+  const [dialogShown, setDialogShown] = useState(false);
+  const [selling, setSelling] = useState(false);
+
+  const mounted = useRef(true);
+  // False once the user has left: a late answer then changes nothing.
+  const live = useRef(true);
+  // One tag per opening: set the moment a tag is taken, before anything is sent.
+  const taken = useRef(false);
+  const cardId = useRef('');
+  const sale = useRef<'none' | 'running' | 'sent'>('none');
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const basket = params.productIdList ?? [];
+  const total = saleTotal(basket, params.totalPriceForUntrackedPurchase);
+
+  const leave = () => {
+    live.current = false;
+    setPromptShown(false);
+    setDialogShown(false);
+    setCustomer(null);
+    cardId.current = '';
+    navigation.goBack();
+    nfc.clearBackgroundTag().catch(logNfcFailure('clearBackgroundTag'));
+    nfc.cancelTechnologyRequest().catch(logNfcFailure('cancelTechnologyRequest'));
+  };
+
+  const showResult = (kind: 'success' | 'failure', reason = '') => {
+    setPromptShown(false);
+    setDialogShown(false);
+    if (kind === 'success') {
+      navigation.navigate('SuccessEnter', { successMessage: params.successMessage });
+    } else {
+      navigation.navigate('ErrorEnter', {
+        errorMessage: params.errorMessage,
+        resultMessage: reason,
+      });
+    }
+    const back = kind === 'success' ? params.NFCSuccessNavigatePage : params.NFCErrorNavigatePage;
+    // The return belongs to the flow: leaving the result screen early does not cancel it. Once
+    // this screen is gone there is nothing left to close, so it only clears the tag.
+    setTimeout(
+      () => {
+        cardId.current = '';
+        if (mounted.current) {
+          // Closes this screen and the result screen above it.
+          if (back) navigation.popTo(back);
+          else navigation.pop();
+        }
+        nfc.clearBackgroundTag().catch(logNfcFailure('clearBackgroundTag'));
+      },
+      kind === 'success' ? SUCCESS_RETURN_MS : FAILURE_RETURN_MS,
+    );
+  };
+
+  const takePassageTag = (tag: NfcTag) => {
+    const text = passTextOf(tag);
+    // A tag without NDEF message is not a turnstile's: reading goes on.
+    if (text === null) return;
+    // Nothing to send; the prompt stays and the next tag held is read.
+    if (text === '') {
+      debugLog('Aşırı istek gönderimi engellendi');
+      return;
+    }
+    taken.current = true;
+    const answer = sendPassage(text, store.getState().auth.token);
+    nfc.unregisterTagEvent().catch(logNfcFailure('unregisterTagEvent'));
+    void answer.then((outcome) => {
+      if (!live.current || !mounted.current) return;
+      setPromptShown(false);
+      if (outcome.granted) showResult('success');
+      else showResult('failure', outcome.reason);
+    });
+  };
+
+  const takeCard = (tag: NfcTag) => {
+    const id = tag.id ?? '';
+    // A tag without identifier names no card: reading goes on.
+    if (!id) return;
+    taken.current = true;
+    cardId.current = id;
+    nfc.unregisterTagEvent().catch(logNfcFailure('unregisterTagEvent'));
+    const { managerOrganisationId: orgId, activeOrgBranchId: branchId } =
+      store.getState().managerAuth;
+    void findCustomer(orgId, id, branchId).then((answer) => {
+      if (!live.current || !mounted.current) return;
+      const found = isSuccess(answer) ? answer.resultData : undefined;
+      if (!found) {
+        // The prompt stays until Cancel; the card is not read again.
+        alerts.alert(answer?.resultMessage || t('cardIdnotCustomerFind'));
+        return;
+      }
+      setCustomer(found);
+      const emptyTrackedBasket = stockTracked && basket.length === 0;
+      if (
+        params.readCardInfo ||
+        (present(orgId) && present(id) && present(found.id) && !emptyTrackedBasket)
+      ) {
+        setDialogShown(true);
+      }
+    });
+  };
+
+  const completeSale = () => {
+    // A sale is sent once per opening, however often the button is pressed.
+    if (sale.current !== 'none') return;
+    sale.current = 'running';
+    setSelling(true);
+    const { managerOrganisationId: orgId, activeOrgBranchId: branchId } =
+      store.getState().managerAuth;
+    void recordSale({ stockTracked, orgId, branchId, cardId: cardId.current, basket, total }).then(
+      (answer) => {
+        sale.current = 'sent';
+        const message = answer?.resultMessage ?? '';
+        const sold = isSuccess(answer);
+        // The sale screen learns the outcome even when this screen has gone meanwhile.
+        if (sold && !stockTracked) params.handleClearInput?.();
+        params.setPurchaseOK?.({
+          resultStatus: sold,
+          resultMessage: message || t(sold ? 'saleSuccessful' : 'saleFail'),
+        });
+        if (!mounted.current) return;
+        setSelling(false);
+        if (sold) showResult('success');
+        else showResult('failure', message);
+      },
+    );
+  };
+
+  useNfcSession({
+    onTag: (tag: NfcTag, mode: NfcMode) => {
+      if (taken.current) return;
+      if (mode === 'canteen') takeCard(tag);
+      else takePassageTag(tag);
+    },
+    onBack: () => {
+      // A sale on its way cannot be taken back: the operator waits for its outcome.
+      if (sale.current === 'running') return true;
+      if (!promptShown && !dialogShown) return false;
+      leave();
+      return true;
+    },
+    onOpenSettings: () => {
+      live.current = false;
+      navigation.goBack();
+      nfc.openSettings().catch(logNfcFailure('openSettings'));
+    },
+    isDone: () => taken.current,
+  });
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.ready} testID="nfc.ready">
+        <MyText size="xl" weight="bold" align="center" mb="xl" testID="nfc.title">
+          {params.title ?? ''}
+        </MyText>
+        <ReadyAnimation />
+      </View>
+      {promptShown ? <ReadingPrompt onCancel={leave} /> : null}
+      {dialogShown && customer ? (
+        <CustomerDialog
+          customer={customer}
+          currency={currency}
+          readCardInfo={params.readCardInfo === true}
+          basket={basket}
+          total={total}
+          busy={selling}
+          onComplete={completeSale}
+          onClose={leave}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  ready: { flex: 1, alignItems: 'center', paddingTop: 48, paddingHorizontal: 24 },
+});

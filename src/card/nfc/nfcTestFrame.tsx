@@ -1,0 +1,72 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
+import { createContext, useContext } from 'react';
+import { Pressable, View } from 'react-native';
+
+import type { DashboardParamList, DashboardRoute, NfcPassParams } from '../../nav/routes';
+import { ErrorEnter } from '../result/ErrorEnter';
+import { SuccessEnter } from '../result/SuccessEnter';
+import { NFCDetect } from './NFCDetect';
+
+// Test support for the NFC screen: a stack with the screens it opens and the routes it returns
+// to, which open it with the parameters a test sets.
+
+const Stack = createNativeStackNavigator<DashboardParamList>();
+
+/** The stack's navigation, for tests that move around or read the routes. */
+export const testNavigation = createNavigationContainerRef<DashboardParamList>();
+
+const OpenWith = createContext<NfcPassParams>({});
+
+/** The routes of the stack, bottom first. */
+export function stackRoutes(): string[] {
+  return testNavigation.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+/** A screen that opens the NFC screen: the card screen or a sale page. */
+function Opener() {
+  const route = useRoute();
+  const navigation = useNavigation<NativeStackNavigationProp<DashboardParamList>>();
+  const openWith = useContext(OpenWith);
+  return (
+    <View testID={`screen.${route.name}`}>
+      <Pressable testID="open.nfc" onPress={() => navigation.navigate('NfcPass', openWith)} />
+    </View>
+  );
+}
+
+function Elsewhere() {
+  const route = useRoute();
+  return <View testID={`screen.${route.name}`} />;
+}
+
+export function NfcTestFrame({
+  initial,
+  params,
+}: {
+  initial: Extract<DashboardRoute, 'Öğrenci Girişi' | 'Kantin İşletmesi'>;
+  params: NfcPassParams;
+}) {
+  return (
+    <OpenWith.Provider value={params}>
+      <NavigationContainer ref={testNavigation}>
+        <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Öğrenci Girişi" component={Opener} />
+          <Stack.Screen name="Kantin İşletmesi" component={Opener} />
+          <Stack.Screen name="Contact" component={Elsewhere} />
+          <Stack.Screen name="NfcPass" component={NFCDetect} />
+          <Stack.Screen name="SuccessEnter" component={SuccessEnter} />
+          <Stack.Screen name="ErrorEnter" component={ErrorEnter} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </OpenWith.Provider>
+  );
+}

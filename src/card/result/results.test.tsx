@@ -1,0 +1,63 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { screen } from '@testing-library/react-native';
+
+import type { DashboardParamList } from '../../nav/routes';
+import { renderWithProviders } from '../../testing/render';
+import { ErrorEnter } from './ErrorEnter';
+import { SuccessEnter } from './SuccessEnter';
+
+const Stack = createNativeStackNavigator<DashboardParamList>();
+
+function showSuccess(params: DashboardParamList['SuccessEnter']) {
+  renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="SuccessEnter" component={SuccessEnter} initialParams={params} />
+    </Stack.Navigator>,
+    { navigation: true },
+  );
+}
+
+function showError(params: DashboardParamList['ErrorEnter']) {
+  renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="ErrorEnter" component={ErrorEnter} initialParams={params} />
+    </Stack.Navigator>,
+    { navigation: true },
+  );
+}
+
+describe('the result screens', () => {
+  it('shows the success text in bold cyan on the dark background, without controls', async () => {
+    showSuccess({ successMessage: 'PASSAGE SUCCESSFUL' });
+    expect(await screen.findByTestId('result.success')).toHaveStyle({ backgroundColor: '#263238' });
+    expect(screen.getByTestId('result.success.message')).toHaveTextContent('PASSAGE SUCCESSFUL');
+    expect(screen.getByTestId('result.success.message')).toHaveStyle({
+      color: 'cyan',
+      fontWeight: 'bold',
+      textAlign: 'center',
+    });
+    expect(screen.queryAllByRole('button')).toEqual([]);
+  });
+
+  it.each([
+    [
+      'with the server’s reason',
+      { errorMessage: 'PASSAGE FAILED', resultMessage: 'Kart tanımsız' },
+      'Kart tanımsız',
+    ],
+    ['with an empty second line after a failed passage', { errorMessage: 'PASSAGE FAILED' }, ''],
+  ])(
+    'shows the failure %s in bold red on pink, without controls',
+    async (_case, params, reason) => {
+      showError(params);
+      expect(await screen.findByTestId('result.error')).toHaveStyle({ backgroundColor: 'pink' });
+      expect(screen.getByTestId('result.error.message')).toHaveTextContent('PASSAGE FAILED');
+      expect(screen.getByTestId('result.error.reason')).toHaveTextContent(reason, { exact: true });
+      expect(screen.getByTestId('result.error.reason')).toHaveStyle({
+        color: 'red',
+        fontWeight: 'bold',
+      });
+      expect(screen.queryAllByRole('button')).toEqual([]);
+    },
+  );
+});

@@ -1,0 +1,550 @@
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { product_baseURL } from '../../config';
+import { initLanguage } from '../../i18n';
+import { createHttpClient, type HttpClient } from '../../net/http';
+import { personImageUrl } from '../../net/images';
+import { makeFakePlatform, type FakePlatform, type RecordedAlert } from '../../platform/testing';
+import type { LoginKind, PersonRecord } from '../../state/types';
+import { envelope, startLoopbackServer, type RecordedRequest } from '../../testing/loopbackServer';
+import { nodeAdapter, nodeFetch } from '../../testing/nodeTransport';
+import { renderWithProviders } from '../../testing/render';
+import { showToast } from '../../ui/toast';
+import { CardTestFrame } from '../cardTestFrame';
+import { QrPass } from '../qr/QrPass';
+import { StaffStudent } from './StaffStudent';
+
+jest.mock('../../ui/Icon');
+jest.mock('../../ui/toast', () => ({
+  ...jest.requireActual('../../ui/toast'),
+  showToast: jest.fn(),
+}));
+
+// The card operations go through the shared client, here to a loopback server; the card
+// holder request goes out with the platform's fetch, redirected to the same server.
+let mockClient: HttpClient | undefined;
+jest.mock('../../net/client', () => ({
+  http: {
+    post: (...args: Parameters<HttpClient['post']>) => mockClient!.post(...args),
+    setToken: (token: string | null) => mockClient?.setToken(token),
+  },
+}));
+
+type Reply = ReturnType<Parameters<typeof startLoopbackServer>[0] & {}>;
+type Replies = Partial<Record<string, Reply>>;
+
+const HOLDER_PATH = '/api/virtualcard/user-has-virtual-card';
+const QR_PATH = '/api/mobile/get-qr-text';
+const DELETE_PATH = '/api/virtualcard/delete-virtual-card';
+
+let replies: Replies = {};
+let server: Awaited<ReturnType<typeof startLoopbackServer>>;
+// Set by a test to hold the card holder request until it lets go.
+let gate: Promise<void> | null = null;
+const realFetch = global.fetch;
+
+beforeAll(async () => {
+  server = await startLoopbackServer(
+    (request) => replies[request.url] ?? { body: envelope({ resultData: [] }) },
+  );
+  mockClient = createHttpClient({ baseURL: server.baseURL, language: 'en', adapter: nodeAdapter });
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  initLanguage('en-GB');
+  replies = {};
+  gate = null;
+  server.requests.length = 0;
+  jest.mocked(showToast).mockClear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  global.fetch = (async (input: string, init?: RequestInit) => {
+    if (!input.startsWith(product_baseURL)) throw new Error(`Unexpected address ${input}`);
+    if (gate) await gate;
+    return nodeFetch(server.baseURL + input.slice(product_baseURL.length), init);
+  }) as typeof fetch;
+});
+afterEach(() => {
+  global.fetch = realFetch;
+  jest.restoreAllMocks();
+});
+
+const studentHolder: PersonRecord = {
+  id: 31,
+  name: 'Elif',
+  last_name: 'Kaya',
+  organisation_id: 55,
+  organisation_name: 'Ankara Koleji',
+  student_number: 1207,
+  image_file_name: null,
+  virtual_card_id: 91,
+};
+const staffHolder: PersonRecord = {
+  id: 44,
+  name: 'Murat',
+  last_name: 'Demir',
+  organisation_id: 55,
+  organisation_name: 'Ankara Koleji',
+  image_file_name: null,
+  virtual_card_id: 92,
+  get_class_attendance: true,
+};
+const holderOf = (kind: LoginKind) => (kind === 'student' ? studentHolder : staffHolder);
+const holderAnswer = (holder: PersonRecord) => ({ body: envelope({ resultData: [holder] }) });
+
+// Stands for the staff home: the way a staff member reaches the card screen.
+function StaffHome() {
+  const navigation = useNavigation<{ navigate(route: 'Öğrenci Girişi'): void }>();
+  return (
+    <Pressable
+      testID="screen.StaffHomePage"
+      onPress={() => navigation.navigate('Öğrenci Girişi')}
+    />
+  );
+}
+
+async function openCard({
+  kind = 'student',
+  stored = holderOf(kind),
+  answer = holderAnswer(holderOf(kind)),
+  platform = makeFakePlatform({
+    entries: { loginType: kind, phone: '5357778899' },
+    token: '"tok-1"',
+  }),
+  withQrScreen = false,
+}: {
+  kind?: LoginKind;
+  stored?: PersonRecord;
+  answer?: Reply;
+  platform?: FakePlatform;
+  /** The real QR screen instead of its stand-in. */
+  withQrScreen?: boolean;
+} = {}) {
+  replies[HOLDER_PATH] = answer;
+  const view = renderWithProviders(
+    <CardTestFrame
+      screens={{
+        StaffHomePage: StaffHome,
+        'Öğrenci Girişi': StaffStudent,
+        ...(withQrScreen ? { QrPass } : {}),
+      }}
+      initial={kind === 'staff' ? 'StaffHomePage' : 'Öğrenci Girişi'}
+    />,
+    {
+      platform,
+      navigation: true,
+      preloadedState: {
+        auth: { token: 'tok-1', profile: null, phoneNumber: '' },
+        ui: { userLoginType: kind, pageNavigateForPush: {}, isNotificationsEnabled: false },
+        personOrStudent: { personOrStudent: stored },
+      },
+    },
+  );
+  if (kind === 'staff') fireEvent.press(await screen.findByTestId('screen.StaffHomePage'));
+  await screen.findByTestId('card');
+  return { ...view, platform };
+}
+
+const requestsTo = (path: string) => server.requests.filter((request) => request.url === path);
+const bodyOf = (request: RecordedRequest | undefined) => JSON.parse(request?.body ?? 'null');
+const headerTitle = () => screen.getByRole('heading').props.children;
+const cardText = (id: string) => screen.queryByTestId(`card.${id}`)?.props.children ?? null;
+
+async function cardFilled() {
+  await waitFor(() => expect(cardText('name')).not.toBe('Name: '));
+}
+
+function lastAlert(platform: FakePlatform): RecordedAlert {
+  const alert = platform.shownAlerts[platform.shownAlerts.length - 1];
+  if (!alert) throw new Error('No alert shown');
+  return alert;
+}
+
+async function openDialog() {
+  await waitFor(() => expect(screen.getByTestId('card')).not.toBeBusy());
+  fireEvent.press(screen.getByTestId('card'));
+  return screen.getByTestId('pass.dialog');
+}
+
+describe('the card', () => {
+  it.each([
+    [
+      'a student: organisation, name, surname and number',
+      'student' as const,
+      ['Ankara Koleji VIRTUAL ENTRY CARD', 'Name: Elif', 'Surname: Kaya', 'No: 1207'],
+    ],
+    [
+      'a staff member: no number line',
+      'staff' as const,
+      ['Ankara Koleji VIRTUAL ENTRY CARD', 'Name: Murat', 'Surname: Demir', null],
+    ],
+  ])('%s', async (_case, kind, lines) => {
+    const { store } = await openCard({ kind, stored: { id: '', name: '', last_name: '' } });
+    await cardFilled();
+
+    expect(['organisation', 'name', 'surname', 'number'].map(cardText)).toEqual(lines);
+    expect(store.getState().personOrStudent.personOrStudent).toEqual(holderOf(kind));
+    // The holder is asked for with the phone and kind stored at sign-in.
+    const [request] = requestsTo(HOLDER_PATH);
+    expect(bodyOf(request)).toStrictEqual({ phoneNumber: '5357778899', vcType: kind });
+    expect(request?.headers.authorization).toBe('Bearer tok-1');
+    expect(request?.headers['content-type']).toBe('application/json');
+  });
+
+  it.each([
+    ['an empty answer', { body: envelope({ resultData: [] }) }],
+    ['a refusal', { body: envelope({ result: 'Error', resultData: null, httpResponseCode: 500 }) }],
+    ['no answer', 'hang-up' as const],
+  ])('keeps its empty lines and the stored record after %s, silently', async (_case, answer) => {
+    const { store, platform } = await openCard({ kind: 'student', answer });
+    await waitFor(() => expect(requestsTo(HOLDER_PATH)).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('card')).not.toBeBusy());
+
+    expect(['organisation', 'name', 'surname', 'number'].map(cardText)).toEqual([
+      ' VIRTUAL ENTRY CARD',
+      'Name: ',
+      'Surname: ',
+      'No: ',
+    ]);
+    expect(store.getState().personOrStudent.personOrStudent).toEqual(studentHolder);
+    expect(platform.shownAlerts).toEqual([]);
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Hata: /));
+  });
+
+  it.each([
+    ['student', 'student' as const],
+    ['staff', 'staff' as const],
+  ])('shows the %s photo from the server when the record names one', async (_case, kind) => {
+    const holder = { ...holderOf(kind), image_file_name: 'p31.jpg' };
+    await openCard({ kind, stored: holder, answer: holderAnswer(holder) });
+
+    expect(screen.getByTestId('card.photo').props.source).toEqual({
+      uri: personImageUrl(kind, 55, 'p31.jpg', 'tok-1'),
+    });
+    expect(screen.queryByTestId('card.avatar')).toBeNull();
+  });
+
+  it.each([
+    ['no file name', null],
+    ['an empty file name', ''],
+  ])('shows the built-in avatar for %s', async (_case, fileName) => {
+    const holder = { ...studentHolder, image_file_name: fileName };
+    await openCard({ stored: holder, answer: holderAnswer(holder) });
+    expect(screen.getByTestId('card.avatar')).toBeTruthy();
+    expect(screen.queryByTestId('card.photo')).toBeNull();
+  });
+
+  it('falls back to the avatar when the photo cannot be loaded', async () => {
+    const holder = { ...studentHolder, image_file_name: 'gone.jpg' };
+    await openCard({ stored: holder, answer: holderAnswer(holder) });
+    fireEvent(screen.getByTestId('card.photo'), 'error', { nativeEvent: { error: '404' } });
+    expect(screen.getByTestId('card.avatar')).toBeTruthy();
+  });
+
+  it('ignores taps while the card holder request runs, and is asked again on every return', async () => {
+    let release: () => void = () => undefined;
+    gate = new Promise((resolve) => (release = resolve));
+    await openCard({ kind: 'student' });
+
+    fireEvent.press(screen.getByTestId('card'));
+    expect(screen.queryByTestId('pass.dialog')).toBeNull();
+
+    await act(async () => release());
+    gate = null;
+    await cardFilled();
+    await openDialog();
+    fireEvent.press(screen.getByTestId('pass.nfc'));
+    fireEvent.press(await screen.findByTestId('screen.NfcPass'));
+
+    await waitFor(() => expect(requestsTo(HOLDER_PATH)).toHaveLength(2));
+  });
+});
+
+describe('the pass dialog', () => {
+  it('opens "NfcPass" with the passage texts and the card screen as both return routes', async () => {
+    await openCard({ kind: 'student' });
+    await openDialog();
+    expect(within(screen.getByTestId('pass.dialog')).getByText('Turnstile Passage')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('pass.nfc'));
+
+    const params = JSON.parse((await screen.findByTestId('params.NfcPass')).props.children);
+    expect(params).toStrictEqual({
+      successMessage: 'PASSAGE SUCCESSFUL',
+      errorMessage: 'PASSAGE FAILED',
+      NFCSuccessNavigatePage: 'Öğrenci Girişi',
+      NFCErrorNavigatePage: 'Öğrenci Girişi',
+      title: 'Entry with NFC',
+    });
+    expect(screen.queryByTestId('pass.dialog')).toBeNull();
+  });
+
+  it.each([
+    ['its cancel button', () => fireEvent.press(screen.getByTestId('pass.cancel'))],
+    [
+      'a tap beside it',
+      // Screen readers do not reach the dimmed part: the dialog is modal to them.
+      () => fireEvent.press(screen.getByTestId('pass.backdrop', { includeHiddenElements: true })),
+    ],
+  ])('is closed by %s', async (_case, close) => {
+    await openCard();
+    await openDialog();
+    close();
+    expect(screen.queryByTestId('pass.dialog')).toBeNull();
+    expect(screen.getByTestId('card')).toBeTruthy();
+  });
+});
+
+describe('the QR passage', () => {
+  it.each([
+    [
+      'a student: the holder’s id as studentId',
+      'student' as const,
+      { orgId: 55, studentId: 31, staffId: null },
+    ],
+    [
+      'a staff member: the holder’s id as staffId',
+      'staff' as const,
+      { orgId: 55, studentId: null, staffId: 44 },
+    ],
+  ])('%s, and the code is shown', async (_case, kind, body) => {
+    replies[QR_PATH] = { body: envelope({ resultData: { qrText: 'TRN-55-XY' } }) };
+    await openCard({ kind });
+    await cardFilled();
+    await openDialog();
+
+    fireEvent.press(screen.getByTestId('pass.qr'));
+
+    const params = JSON.parse((await screen.findByTestId('params.QrPass')).props.children);
+    expect(params).toStrictEqual({ qrText: 'TRN-55-XY' });
+    expect(bodyOf(requestsTo(QR_PATH)[0])).toStrictEqual(body);
+    expect(screen.queryByTestId('pass.dialog')).toBeNull();
+  });
+
+  it('hands the text to the QR screen, which keeps its own title over the card’s', async () => {
+    replies[QR_PATH] = { body: envelope({ resultData: { qrText: 'TRN-55-XY' } }) };
+    await openCard({ kind: 'student', withQrScreen: true });
+    await cardFilled();
+    await openDialog();
+    fireEvent.press(screen.getByTestId('pass.qr'));
+
+    await screen.findByTestId('qr.code');
+    expect(screen.UNSAFE_getByType(QRCode).props.value).toBe('TRN-55-XY');
+    expect(headerTitle()).toBe('Entry via QR');
+
+    fireEvent.press(screen.getByTestId('qr.back'));
+    await waitFor(() => expect(screen.queryByTestId('qr.code')).toBeNull());
+    expect(headerTitle()).toBe('Student Login');
+  });
+
+  it.each([
+    [
+      'a refusal with the server’s reason',
+      { body: envelope({ result: 'Error', resultMessage: 'Kart pasif' }) },
+      'Kart pasif',
+    ],
+    [
+      'a refusal without a reason',
+      { body: envelope({ result: 'Error' }) },
+      'Error occurred while creating QR Code.',
+    ],
+    [
+      'a failed request with the server’s reason',
+      { status: 500, body: envelope({ result: 'Error', resultMessage: 'Sunucu hatası' }) },
+      'Sunucu hatası',
+    ],
+    ['no answer', 'hang-up' as const, 'Error occurred while creating QR Code.'],
+  ])('%s: an alert with only that text, and the dialog stays', async (_case, answer, text) => {
+    replies[QR_PATH] = answer;
+    const { platform } = await openCard({ kind: 'student' });
+    await cardFilled();
+    await openDialog();
+
+    fireEvent.press(screen.getByTestId('pass.qr'));
+
+    await waitFor(() => expect(platform.shownAlerts).toHaveLength(1));
+    expect(lastAlert(platform)).toMatchObject({ title: text, message: undefined });
+    await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
+    expect(screen.getByTestId('pass.dialog')).toBeTruthy();
+    expect(screen.queryByTestId('screen.QrPass')).toBeNull();
+  });
+
+  it('asks only once while the request runs', async () => {
+    replies[QR_PATH] = { body: envelope({ resultData: { qrText: 'T' } }) };
+    await openCard({ kind: 'student' });
+    await cardFilled();
+    await openDialog();
+    fireEvent.press(screen.getByTestId('pass.qr'));
+    // The dialog's loading layer covers the buttons now; a press that gets through is ignored.
+    expect(screen.queryByTestId('pass.qr')).toBeNull();
+    fireEvent.press(screen.getByTestId('pass.qr', { includeHiddenElements: true }));
+    await screen.findByTestId('screen.QrPass');
+    expect(requestsTo(QR_PATH)).toHaveLength(1);
+  });
+});
+
+describe('deleting the card', () => {
+  const signedIn = (
+    platform: FakePlatform,
+    store: { getState(): { auth: { token: string | null } } },
+  ) => ({
+    token: store.getState().auth.token,
+    storedToken: platform.tokenStorage.value,
+    loginType: platform.storage.entries.get('loginType') ?? null,
+    phone: platform.storage.entries.get('phone') ?? null,
+  });
+
+  it.each([
+    ['a long press', () => fireEvent(screen.getByTestId('card'), 'longPress')],
+    ['the revealed delete action', () => fireEvent.press(screen.getByTestId('card.delete'))],
+  ])('is asked for by %s; cancel sends nothing', async (_case, ask) => {
+    const { platform } = await openCard({ kind: 'staff' });
+    ask();
+    const confirmation = lastAlert(platform);
+    expect(confirmation).toMatchObject({
+      title: 'Delete Card',
+      message: 'Delete the defined card?',
+    });
+    expect(confirmation.buttons.map((button) => button.text)).toEqual(['Delete', 'Cancel']);
+
+    act(() => confirmation.press('Cancel'));
+    await act(async () => undefined);
+    expect(requestsTo(DELETE_PATH)).toHaveLength(0);
+  });
+
+  it.each([
+    ['student' as const, { vcardId: 91, vcardType: 'student', personId: 31 }],
+    ['staff' as const, { vcardId: 92, vcardType: 'staff', personId: 44 }],
+  ])('a %s’s deleted card signs the user out', async (kind, body) => {
+    replies[DELETE_PATH] = { body: envelope({ resultMessage: 'Kart silindi' }) };
+    const { platform, store } = await openCard({ kind });
+    fireEvent(screen.getByTestId('card'), 'longPress');
+    act(() => lastAlert(platform).press('Delete'));
+
+    await waitFor(() => expect(store.getState().auth.token).toBeNull());
+    expect(bodyOf(requestsTo(DELETE_PATH)[0])).toStrictEqual(body);
+    expect(showToast).toHaveBeenCalledWith('success', 'Kart silindi');
+    await waitFor(() =>
+      expect(signedIn(platform, store)).toEqual({
+        token: null,
+        storedToken: null,
+        loginType: null,
+        phone: '5357778899',
+      }),
+    );
+  });
+
+  it.each([
+    [
+      'a refusal in a 2xx answer',
+      { body: envelope({ result: 'Error', resultMessage: 'Kart silinemedi' }) },
+      'Kart silinemedi',
+    ],
+    [
+      'a refused request',
+      { status: 403, body: envelope({ result: 'Error', resultMessage: 'Yetkisiz' }) },
+      'Yetkisiz',
+    ],
+    ['no answer', 'hang-up' as const, ''],
+  ])('%s: an error toast, and the sign-in stays', async (_case, answer, text) => {
+    replies[DELETE_PATH] = answer;
+    const { platform, store } = await openCard({ kind: 'student' });
+    fireEvent(screen.getByTestId('card'), 'longPress');
+    act(() => lastAlert(platform).press('Delete'));
+
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('error', text));
+    expect(signedIn(platform, store)).toEqual({
+      token: 'tok-1',
+      storedToken: '"tok-1"',
+      loginType: 'student',
+      phone: '5357778899',
+    });
+    expect(screen.getByTestId('card')).toBeTruthy();
+  });
+});
+
+describe('the back key', () => {
+  it('never takes a student off the card screen', async () => {
+    const { platform } = await openCard({ kind: 'student' });
+    act(() => void expect(platform.pressBack()).toBe(true));
+    await act(async () => undefined);
+    expect(screen.getByTestId('card')).toBeTruthy();
+  });
+
+  it('takes a staff member back', async () => {
+    const { platform } = await openCard({ kind: 'staff' });
+    act(() => void expect(platform.pressBack()).toBe(true));
+    await waitFor(() => expect(screen.queryByTestId('card')).toBeNull());
+    expect(screen.getByTestId('screen.StaffHomePage')).toBeTruthy();
+  });
+
+  it.each(['student', 'staff'] as const)(
+    'closes the open dialog of a %s and stays on the card',
+    async (kind) => {
+      const { platform } = await openCard({ kind });
+      await openDialog();
+      act(() => void expect(platform.pressBack()).toBe(true));
+      expect(screen.queryByTestId('pass.dialog')).toBeNull();
+      await act(async () => undefined);
+      expect(screen.getByTestId('card')).toBeTruthy();
+    },
+  );
+});
+
+describe('the screen', () => {
+  it.each([
+    ['a student', 'student' as const, 'en-GB', 'Student Login', 'Personel Passing'],
+    ['a staff member', 'staff' as const, 'en-GB', 'Personel Passing', 'Personel Passing'],
+    ['a Turkish student', 'student' as const, 'tr-TR', 'Öğrenci Girişi', 'Personel Girişi'],
+    ['another login kind', 'parent' as const, 'en-GB', 'Staff / Student Entry', 'Personel Passing'],
+  ])(
+    'titles the header for %s, and sets the staff title when left',
+    async (_case, kind, language, shown, left) => {
+      initLanguage(language);
+      await openCard({ kind });
+      expect(headerTitle()).toBe(shown);
+
+      await openDialog();
+      fireEvent.press(screen.getByTestId('pass.nfc'));
+      await screen.findByTestId('screen.NfcPass');
+      expect(headerTitle()).toBe(left);
+    },
+  );
+
+  it('gives staff an arrow back to their home menu, and students none', async () => {
+    await openCard({ kind: 'student' });
+    expect(screen.queryByTestId('card.back')).toBeNull();
+    screen.unmount();
+
+    await openCard({ kind: 'staff' });
+    fireEvent.press(screen.getByTestId('card.back'));
+    await waitFor(() => expect(screen.queryByTestId('card')).toBeNull());
+    expect(screen.getByTestId('screen.StaffHomePage')).toBeTruthy();
+  });
+
+  it.each([
+    ['a student is asked once', 'student' as const, 1],
+    ['a staff member is not asked here', 'staff' as const, 0],
+  ])('notifications switched off: %s', async (_case, kind, alerts) => {
+    const platform = makeFakePlatform({
+      entries: { loginType: kind, phone: '5357778899' },
+      token: '"tok-1"',
+      notificationStatus: 'denied',
+    });
+    await openCard({ kind, platform });
+    await cardFilled();
+    // Coming back to the card does not ask again.
+    await openDialog();
+    fireEvent.press(screen.getByTestId('pass.nfc'));
+    fireEvent.press(await screen.findByTestId('screen.NfcPass'));
+    await waitFor(() => expect(requestsTo(HOLDER_PATH)).toHaveLength(2));
+
+    const asked = platform.shownAlerts.filter(
+      (alert) => alert.title === 'Please enable notifications in your app settings.',
+    );
+    expect(asked).toHaveLength(alerts);
+  });
+});

@@ -1,0 +1,246 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { t } from '../../i18n';
+import type { DashboardParamList, NfcPassParams } from '../../nav/routes';
+import { useHeaderTitle } from '../../nav/useHeaderTitle';
+import { debugLog } from '../../net/debugLog';
+import { isSuccess, ResponseResult } from '../../net/envelope';
+import { personImageUrl } from '../../net/images';
+import { usePlatform } from '../../platform/PlatformProvider';
+import { useNotificationPermission } from '../../push/useNotificationPermission';
+import { DeviceKeys } from '../../state/deviceKeys';
+import { useAppSelector, useAppStore, useLoginType, usePersonOrStudent } from '../../state/hooks';
+import { signOut } from '../../state/signOut';
+import { Icon } from '../../ui/Icon';
+import { Layout } from '../../ui/Layout';
+import { MyText } from '../../ui/MyText';
+import { colors } from '../../ui/theme';
+import { showToast } from '../../ui/toast';
+import { MobileApi } from '../MobileApi';
+import { VirtualCardApi } from '../VirtualCardApi';
+import { PassDialog } from './PassDialog';
+import { useCardHolder, type CardValues } from './useCardHolder';
+import { VirtualCardView } from './VirtualCardView';
+
+type Navigation = NativeStackNavigationProp<DashboardParamList, 'Öğrenci Girişi'>;
+
+/** The card screen's route: where the NFC passage comes back to. */
+const CARD_ROUTE = 'Öğrenci Girişi' satisfies keyof DashboardParamList;
+
+/** The header title while the card screen is shown, by login kind. */
+export function cardScreenTitle(kind: string): string {
+  if (kind === 'student') return t('studentPass');
+  if (kind === 'staff') return t('staffPass');
+  return t('staffStudentsEntry');
+}
+
+/** What the NFC screen is opened with for a turnstile passage. */
+export function nfcPassageParams(): NfcPassParams {
+  return {
+    successMessage: t('passageSuccess'),
+    errorMessage: t('passageFailed'),
+    NFCSuccessNavigatePage: CARD_ROUTE,
+    NFCErrorNavigatePage: CARD_ROUTE,
+    title: t('entrywithNFC'),
+  };
+}
+
+/**
+ * The QR passage: the holder's QR text from the server, shown on the QR screen. A refusal or a
+ * missing answer is alerted and the dialog stays; a press while the request runs is ignored.
+ */
+function useQrPassage(card: CardValues, onShown: () => void) {
+  const { storage, alerts } = usePlatform();
+  const store = useAppStore();
+  const navigation = useNavigation<Navigation>();
+  const [fetching, setFetching] = useState(false);
+  const running = useRef(false);
+
+  const start = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    setFetching(true);
+    try {
+      const loginType = await storage.getItem(DeviceKeys.loginType).catch((error: unknown) => {
+        debugLog('Hata: loginType', error);
+        return null;
+      });
+      const holder = store.getState().personOrStudent.personOrStudent;
+      const personId = card.id === '' ? null : card.id;
+      const answer = await MobileApi.getQrText(
+        holder.organisation_id,
+        loginType === 'student' ? personId : null,
+        loginType === 'staff' ? personId : null,
+      );
+      if (answer?.result === ResponseResult.Success) {
+        onShown();
+        navigation.navigate('QrPass', { qrText: answer.resultData?.qrText });
+      } else {
+        alerts.alert(answer?.resultMessage || t('errorQR'));
+      }
+    } finally {
+      running.current = false;
+      setFetching(false);
+    }
+  }, [storage, alerts, store, navigation, card.id, onShown]);
+
+  return { fetching, start };
+}
+
+/**
+ * Deleting the card: confirmed first; a success signs the user out (the root then shows the
+ * sign-in screens), a refusal leaves card and sign-in as they are. Either way the server's
+ * message is shown as a toast.
+ */
+function useCardDeletion(kind: string) {
+  const platform = usePlatform();
+  const store = useAppStore();
+  const [deleting, setDeleting] = useState(false);
+  const running = useRef(false);
+
+  const remove = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    setDeleting(true);
+    try {
+      const holder = store.getState().personOrStudent.personOrStudent;
+      const answer = await VirtualCardApi.deleteVirtualCard(
+        holder.virtual_card_id,
+        kind,
+        holder.id === '' ? null : holder.id,
+      );
+      const deleted = isSuccess(answer);
+      showToast(deleted ? 'success' : 'error', answer?.resultMessage ?? '');
+      if (deleted) await signOut(platform);
+    } finally {
+      running.current = false;
+      setDeleting(false);
+    }
+  }, [platform, store, kind]);
+
+  const ask = useCallback(() => {
+    platform.alerts.alert(t('deleteCard'), t('deleteCardProceed'), [
+      { text: t('delete'), style: 'destructive', onPress: () => void remove() },
+      { text: t('cancel'), style: 'cancel' },
+    ]);
+  }, [platform.alerts, remove]);
+
+  return { deleting, ask };
+}
+
+/**
+ * The student's and staff member's card screen: the virtual entry card, passage by NFC or QR
+ * code from a tap on it, and the card's deletion. A student cannot leave it by the back key;
+ * staff have an arrow back to their home menu.
+ */
+export function StaffStudent() {
+  const navigation = useNavigation<Navigation>();
+  const { backKey } = usePlatform();
+  const kind = useLoginType();
+  const person = usePersonOrStudent();
+  const bearer = useAppSelector((state) => state.auth.token);
+  const { handleNotificationPermission } = useNotificationPermission();
+  const { card, inFlight } = useCardHolder();
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const closeDialog = useCallback(() => setDialogVisible(false), []);
+  const qr = useQrPassage(card, closeDialog);
+  const deletion = useCardDeletion(kind);
+  const isStaff = kind === 'staff';
+
+  useHeaderTitle(cardScreenTitle(kind), t('staffPass'));
+
+  // A student is asked about notifications when the card screen first opens.
+  const permissionChecked = useRef(false);
+  useEffect(() => {
+    if (permissionChecked.current || kind !== 'student') return;
+    permissionChecked.current = true;
+    void handleNotificationPermission();
+  }, [kind, handleNotificationPermission]);
+
+  // The back key closes the dialog; otherwise staff go back and a student stays.
+  const dialogOpen = useRef(dialogVisible);
+  useEffect(() => {
+    dialogOpen.current = dialogVisible;
+  }, [dialogVisible]);
+  useFocusEffect(
+    useCallback(() => {
+      const remove = backKey.subscribe(() => {
+        if (dialogOpen.current) {
+          setDialogVisible(false);
+          return true;
+        }
+        if (isStaff && navigation.canGoBack()) navigation.goBack();
+        return true;
+      });
+      return () => {
+        remove();
+        // Nothing of the dialog is left open behind another screen.
+        setDialogVisible(false);
+      };
+    }, [backKey, isStaff, navigation]),
+  );
+
+  const openNfc = () => {
+    setDialogVisible(false);
+    navigation.navigate('NfcPass', nfcPassageParams());
+  };
+
+  const fileName = person.image_file_name;
+  const photoUri = fileName
+    ? personImageUrl(
+        kind === 'student' ? 'student' : 'staff',
+        person.organisation_id,
+        fileName,
+        bearer,
+      )
+    : null;
+
+  return (
+    <Layout loading={deletion.deleting} style={styles.screen}>
+      <View style={styles.content} testID="screen.Öğrenci Girişi">
+        {isStaff ? (
+          <Pressable
+            role="button"
+            accessibilityLabel={t('back')}
+            onPress={() => navigation.popTo('StaffHomePage')}
+            hitSlop={12}
+            style={styles.back}
+            testID="card.back"
+          >
+            <Icon name="arrow-left" size={26} color={colors.black} />
+          </Pressable>
+        ) : null}
+        <MyText size="sl" weight="bold" align="center" mb="xl">
+          {t('defVirtualEntryCard')}
+        </MyText>
+        <VirtualCardView
+          card={card}
+          showNumber={kind === 'student'}
+          photoUri={photoUri}
+          tapEnabled={!inFlight}
+          onTap={() => setDialogVisible(true)}
+          onAskDelete={deletion.ask}
+        />
+        <MyText align="center" opacity="medium" mt="lg" testID="card.hint">
+          {t('tapYourCardEntry')}
+        </MyText>
+      </View>
+      <PassDialog
+        visible={dialogVisible}
+        busy={qr.fetching}
+        onClose={closeDialog}
+        onNfc={openNfc}
+        onQr={() => void qr.start()}
+      />
+    </Layout>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: '#F4F8FB' },
+  content: { flex: 1, padding: 20 },
+  back: { alignSelf: 'flex-start', padding: 4, marginBottom: 8 },
+});

@@ -1,0 +1,103 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { debugLog, toJsonText } from '../../net/debugLog';
+import { usePlatform } from '../../platform/PlatformProvider';
+import type { KeyValueStorage } from '../../platform/types';
+import { DeviceKeys } from '../../state/deviceKeys';
+import { useAppDispatch, useAppStore } from '../../state/hooks';
+import { setPersonOrStudent } from '../../state/slices';
+import type { Id } from '../../state/types';
+import { fetchCardHolder } from '../VirtualCardApi';
+
+/** What the card shows: the values of the card screen's latest card holder answer. */
+export interface CardValues {
+  id: Id | '';
+  name: string;
+  lastName: string;
+  organisationName: string;
+  studentNumber: string;
+}
+
+export const emptyCard: CardValues = {
+  id: '',
+  name: '',
+  lastName: '',
+  organisationName: '',
+  studentNumber: '',
+};
+
+const text = (value: unknown) => (value == null ? '' : String(value));
+
+async function readKey(storage: KeyValueStorage, key: string): Promise<string | null> {
+  try {
+    return await storage.getItem(key);
+  } catch (error) {
+    debugLog(`Hata: ${key}`, error);
+    return null;
+  }
+}
+
+/**
+ * Asks the server for the card holder each time the card screen comes into view, with the
+ * phone number and login kind stored at sign-in. A found holder fills the card and the store;
+ * anything else leaves both as they were and goes to the debug log only. `inFlight` is true
+ * while a request of this screen runs.
+ */
+export function useCardHolder(): { card: CardValues; inFlight: boolean } {
+  const { storage } = usePlatform();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const [card, setCard] = useState<CardValues>(emptyCard);
+  const [running, setRunning] = useState(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    const [loginType, phone] = await Promise.all([
+      readKey(storage, DeviceKeys.loginType),
+      readKey(storage, DeviceKeys.phone),
+    ]);
+    // Read when the request starts, so a sign-out on the way never sends a stale token.
+    const bearer = store.getState().auth.token;
+    const outcome = await fetchCardHolder(phone, loginType, bearer);
+    if (outcome.kind === 'failed') {
+      debugLog(`Hata: ${outcome.error}`);
+      return;
+    }
+    const { envelope } = outcome;
+    const holder = Array.isArray(envelope.resultData) ? envelope.resultData[0] : undefined;
+    if (!holder || typeof holder !== 'object') {
+      debugLog(`Hata: ${toJsonText(envelope)}`);
+      return;
+    }
+    dispatch(setPersonOrStudent(holder));
+    if (!mounted.current) return;
+    setCard({
+      id: holder.id ?? '',
+      name: text(holder.name),
+      lastName: text(holder.last_name),
+      organisationName: text(holder.organisation_name),
+      studentNumber: text(holder.student_number),
+    });
+  }, [storage, store, dispatch]);
+
+  useFocusEffect(
+    useCallback(() => {
+      setRunning((count) => count + 1);
+      load()
+        .catch((error: unknown) => debugLog('Hata: card holder', error))
+        .finally(() => {
+          if (mounted.current) setRunning((count) => count - 1);
+        });
+    }, [load]),
+  );
+
+  return { card, inFlight: running > 0 };
+}
