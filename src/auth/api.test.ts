@@ -2,38 +2,19 @@
  * @jest-environment node
  */
 import { initLanguage } from '../i18n';
-import { createHttpClient } from '../net/http';
-import { nodeAdapter } from '../testing/nodeTransport';
-import { envelope, startLoopbackServer, type RecordedRequest } from '../testing/loopbackServer';
+import { withLoopbackApi } from '../testing/loopbackApi';
+import { envelope } from '../testing/loopbackServer';
 import { createAuthApi, validDurationSeconds } from './AuthApi';
 import { createManagerApi } from './ManagerApi';
 import { createSignInCalls, tokenOf } from './signInCalls';
 
-type Reply = ReturnType<Parameters<typeof startLoopbackServer>[0] & {}>;
+const server = withLoopbackApi({ language: 'en' });
+const { logged } = server;
 
-let server: Awaited<ReturnType<typeof startLoopbackServer>>;
-let reply: (request: RecordedRequest) => Reply;
-let logged: string[];
+beforeAll(() => initLanguage('en-US'));
 
-beforeAll(async () => {
-  initLanguage('en-US');
-  server = await startLoopbackServer((request) => reply(request));
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  reply = () => ({ body: envelope() });
-  logged = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
-});
-afterEach(() => jest.restoreAllMocks());
-
-function client() {
-  const http = createHttpClient({ baseURL: server.baseURL, language: 'en', adapter: nodeAdapter });
-  // The default header carries an older sign-in, so a per-call header visibly replaces it.
-  http.setToken('old-token');
-  return http;
-}
+// The default header carries an older sign-in, so a per-call header visibly replaces it.
+const client = () => server.newClient('old-token');
 
 async function until(condition: () => boolean) {
   for (let i = 0; i < 100 && !condition(); i += 1) await new Promise((r) => setTimeout(r, 10));
@@ -119,7 +100,7 @@ describe('AuthApi.signInParent', () => {
   };
 
   it('completes with the envelope when the code was sent, without alerts', async () => {
-    reply = () => ({ body: envelope({ resultData: { smsValidDuration: '180' } }) });
+    server.reply = () => ({ body: envelope({ resultData: { smsValidDuration: '180' } }) });
     const { alerts, result } = signIn();
     await expect(result).resolves.toMatchObject({ resultData: { smsValidDuration: '180' } });
     expect(alerts.alert).not.toHaveBeenCalled();
@@ -141,7 +122,8 @@ describe('AuthApi.signInParent', () => {
   ] as const)(
     '%s: one warning with the server message, and nothing',
     async (_c, answer, text, reports) => {
-      reply = (request) => (request.url.includes('collector') ? { body: envelope() } : answer);
+      server.reply = (request) =>
+        request.url.includes('collector') ? { body: envelope() } : answer;
       const { alerts, result } = signIn();
       await expect(result).resolves.toBeUndefined();
       expect(alerts.alert.mock.calls).toEqual([['Warning', text]]);
@@ -154,7 +136,7 @@ describe('AuthApi.signInParent', () => {
   );
 
   it('without an answer: reports the phone and the failure, and alerts the contact-the-school text', async () => {
-    reply = (request) =>
+    server.reply = (request) =>
       request.url.endsWith('mobile/sign-in') ? 'hang-up' : { body: envelope() };
     const { alerts, result } = signIn();
     await expect(result).resolves.toBeUndefined();
@@ -187,14 +169,14 @@ describe('ManagerApi', () => {
     ],
   ])('%s gives a refusal envelope and logs it, without the secrets', async (_n, call, line) => {
     const refused = envelope({ result: 'Error', resultMessage: 'Wrong', httpResponseCode: 400 });
-    reply = () => ({ status: 400, body: refused });
+    server.reply = () => ({ status: 400, body: refused });
     await expect(call()).resolves.toEqual(refused);
     expect(logged).toContain(`${line}${JSON.stringify(refused)}`);
     expect(logged.join('\n')).not.toMatch(/secret-pass|9876/);
   });
 
   it('completes with nothing when no answer came', async () => {
-    reply = () => 'hang-up';
+    server.reply = () => 'hang-up';
     await expect(
       createManagerApi(client()).signInManager('5441112233', 'x', '90'),
     ).resolves.toBeUndefined();

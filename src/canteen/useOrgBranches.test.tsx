@@ -1,37 +1,17 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { createHttpClient, type HttpClient } from '../net/http';
 import { setToken } from '../state/slices';
 import type { SliceState } from '../state/store';
 import type { Branch } from '../state/types';
-import { envelope, startLoopbackServer, type RecordedRequest } from '../testing/loopbackServer';
-import { nodeAdapter } from '../testing/nodeTransport';
+import { withLoopbackApi } from '../testing/loopbackApi';
+import { envelope } from '../testing/loopbackServer';
 import { renderWithProviders } from '../testing/render';
 import { CanteenApi } from './CanteenApi';
 import { useOrgBranches } from './useOrgBranches';
 
-let mockClient: HttpClient | undefined;
-jest.mock('../net/client', () => ({
-  http: {
-    post: (...args: Parameters<HttpClient['post']>) => mockClient!.post(...args),
-    setToken: (token: string | null) => mockClient?.setToken(token),
-  },
-}));
+jest.mock('../net/client', () => jest.requireActual('../testing/loopbackApi').loopbackClientModule);
 
-type Reply = { status?: number; body?: unknown } | 'hang-up';
-let reply: (request: RecordedRequest) => Reply = () => ({});
-let server: Awaited<ReturnType<typeof startLoopbackServer>>;
-
-beforeAll(async () => {
-  server = await startLoopbackServer((request) => reply(request));
-  mockClient = createHttpClient({ baseURL: server.baseURL, language: 'tr', adapter: nodeAdapter });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+const server = withLoopbackApi({ language: 'tr' });
 
 const main: Branch = { id: 1, branch_name: 'Ana Kantin', currency_type: 'TL Türk Lirası' };
 const gym: Branch = { id: 2, branch_name: 'Spor Salonu', currency_type: 'TL Türk Lirası' };
@@ -39,7 +19,7 @@ const library: Branch = { id: 3, branch_name: 'Kütüphane', currency_type: 'TL 
 
 describe('CanteenApi.getBranchesViaOrganisations', () => {
   it('asks for the organisation and gives the branch list', async () => {
-    reply = () => ({ body: envelope({ resultData: [main, gym] }) });
+    server.reply = () => ({ body: envelope({ resultData: [main, gym] }) });
     await expect(CanteenApi.getBranchesViaOrganisations(9)).resolves.toEqual([main, gym]);
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0]).toMatchObject({
@@ -53,7 +33,7 @@ describe('CanteenApi.getBranchesViaOrganisations', () => {
     ['an error status', { status: 500, body: envelope({ result: 'Error', resultMessage: 'x' }) }],
     ['no answer', 'hang-up' as const],
   ])('gives nothing on %s and writes a debug line', async (_case, answer) => {
-    reply = () => answer;
+    server.reply = () => answer;
     await expect(CanteenApi.getBranchesViaOrganisations(9)).resolves.toBeUndefined();
     expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Hata: /));
   });
@@ -83,7 +63,7 @@ const managerWith = (token: string | null): Partial<SliceState> => ({
 
 describe('useOrgBranches', () => {
   it("stores the organisation's branches; the first becomes active when the active one is gone", async () => {
-    reply = () => ({ body: envelope({ resultData: [main, gym] }) });
+    server.reply = () => ({ body: envelope({ resultData: [main, gym] }) });
     const { store } = renderWithProviders(<Probe />, { preloadedState: managerWith('tok-1') });
 
     await waitFor(() => expect(store.getState().managerAuth.orgBranches).toEqual([main, gym]));
@@ -97,7 +77,7 @@ describe('useOrgBranches', () => {
     ['a refusal without a list', { body: envelope({ result: 'Error', resultData: null }) }],
     ['no answer', 'hang-up' as const],
   ])('keeps the list and the active branch on %s', async (_case, answer) => {
-    reply = () => answer;
+    server.reply = () => answer;
     const { store } = renderWithProviders(<Probe />, { preloadedState: managerWith('tok-1') });
 
     await waitFor(() => expect(server.requests).toHaveLength(1));
@@ -107,7 +87,7 @@ describe('useOrgBranches', () => {
   });
 
   it('asks only while signed in, and again when a new token arrives', async () => {
-    reply = () => ({ body: envelope({ resultData: [main] }) });
+    server.reply = () => ({ body: envelope({ resultData: [main] }) });
     const { store } = renderWithProviders(<Probe />, { preloadedState: managerWith(null) });
     await act(async () => {});
     expect(server.requests).toHaveLength(0);

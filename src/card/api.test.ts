@@ -1,35 +1,16 @@
 /**
  * @jest-environment node
  */
-import { createHttpClient } from '../net/http';
-import { envelope, startLoopbackServer, type RecordedRequest } from '../testing/loopbackServer';
-import { nodeAdapter, nodeFetch } from '../testing/nodeTransport';
+import { withLoopbackApi } from '../testing/loopbackApi';
+import { envelope } from '../testing/loopbackServer';
+import { nodeFetch } from '../testing/nodeTransport';
 import { createMobileApi } from './MobileApi';
 import { createVirtualCardApi, fetchCardHolder } from './VirtualCardApi';
 
-type Reply = ReturnType<Parameters<typeof startLoopbackServer>[0] & {}>;
+const server = withLoopbackApi({ language: 'tr' });
+const { logged } = server;
 
-let server: Awaited<ReturnType<typeof startLoopbackServer>>;
-let reply: (request: RecordedRequest) => Reply;
-let logged: string[];
-
-beforeAll(async () => {
-  server = await startLoopbackServer((request) => reply(request));
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  reply = () => ({ body: envelope() });
-  logged = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
-});
-afterEach(() => jest.restoreAllMocks());
-
-function client() {
-  const http = createHttpClient({ baseURL: server.baseURL, language: 'tr', adapter: nodeAdapter });
-  http.setToken('tok-7');
-  return http;
-}
+const client = () => server.newClient('tok-7');
 const cards = () => createVirtualCardApi(client());
 const mobile = () => createMobileApi(client());
 
@@ -127,7 +108,7 @@ describe('the card requests on the wire', () => {
 
   it('asks for the card holder directly with exactly the JSON type and the bearer token', async () => {
     const holder = { id: 31, name: 'Ali' };
-    reply = () => ({ body: envelope({ resultData: [holder] }) });
+    server.reply = () => ({ body: envelope({ resultData: [holder] }) });
 
     const outcome = await fetchCardHolder('5357778899', 'staff', 'tok-9', {
       baseURL: server.baseURL,
@@ -150,7 +131,7 @@ describe('the card requests on the wire', () => {
 describe('what the card operations complete with', () => {
   it('the envelope of a success, also one whose result is an error', async () => {
     const refusal = envelope({ result: 'Error', resultMessage: 'Kart bulunamadı' });
-    reply = () => ({ body: refusal });
+    server.reply = () => ({ body: refusal });
     await expect(cards().deleteVirtualCard(1, 'staff', 2)).resolves.toEqual(refusal);
     expect(logged).toEqual([]);
   });
@@ -163,7 +144,7 @@ describe('what the card operations complete with', () => {
         resultMessage: 'Silme yetkiniz yok',
         httpResponseCode: status,
       });
-      reply = () => ({ status, body: refusal });
+      server.reply = () => ({ status, body: refusal });
 
       await expect(cards().deleteVirtualCard(1, 'student', 2)).resolves.toEqual(refusal);
       expect(logged).toContain(`Hata: ${JSON.stringify(refusal)}`);
@@ -171,14 +152,17 @@ describe('what the card operations complete with', () => {
   );
 
   it('nothing when no answer came, without failing', async () => {
-    reply = () => 'hang-up';
+    server.reply = () => 'hang-up';
     await expect(mobile().getQrText(55, 31, null)).resolves.toBeUndefined();
     await expect(cards().getVCardUserData('5357778899', 'student')).resolves.toBeUndefined();
     expect(logged.filter((line) => line.startsWith('Hata: '))).toHaveLength(2);
   });
 
   it('never writes the token to the log', async () => {
-    reply = () => ({ status: 401, body: envelope({ result: 'Error', httpResponseCode: 401 }) });
+    server.reply = () => ({
+      status: 401,
+      body: envelope({ result: 'Error', httpResponseCode: 401 }),
+    });
     await cards().getOrgForVcard();
     expect(logged.join('\n')).not.toContain('tok-7');
   });

@@ -5,6 +5,9 @@ import { createContext, useContext, type ComponentType } from 'react';
 import { Pressable } from 'react-native';
 
 import type { DashboardParamList, DashboardRoute, DrawerParamList } from '../nav/routes';
+import type { FakePlatform } from '../platform/testing';
+import type { LoginKind, PersonRecord } from '../state/types';
+import { renderWithProviders } from '../testing/render';
 import { MyText } from '../ui/MyText';
 
 // Test support for the card screens: the dashboard's frame (a drawer whose header carries the
@@ -68,4 +71,32 @@ export function CardTestFrame({
       </Drawer.Navigator>
     </FrameSetup.Provider>
   );
+}
+
+/**
+ * Renders the frame for a signed-in `kind`, starting on `initial`; `stored` is the card holder
+ * record the store already holds, when there is one.
+ */
+export function renderCardFrame({
+  screens,
+  initial,
+  kind,
+  platform,
+  stored,
+}: {
+  screens: ScreenSet;
+  initial: DashboardRoute;
+  kind: LoginKind;
+  platform: FakePlatform;
+  stored?: PersonRecord;
+}) {
+  return renderWithProviders(<CardTestFrame screens={screens} initial={initial} />, {
+    platform,
+    navigation: true,
+    preloadedState: {
+      auth: { token: 'tok-1', profile: null, phoneNumber: '' },
+      ui: { userLoginType: kind, pageNavigateForPush: {}, isNotificationsEnabled: false },
+      ...(stored ? { personOrStudent: { personOrStudent: stored } } : {}),
+    },
+  });
 }

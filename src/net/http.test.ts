@@ -1,28 +1,19 @@
 /**
  * @jest-environment node
  */
-import { startLoopbackServer, envelope } from '../testing/loopbackServer';
+import { withLoopbackApi } from '../testing/loopbackApi';
+import { envelope } from '../testing/loopbackServer';
 import { envelopeCall, payloadCall } from './conventions';
 import { directPost } from './direct';
-import { createHttpClient, RequestFailure } from './http';
-import { nodeAdapter, nodeFetch } from '../testing/nodeTransport';
+import { RequestFailure } from './http';
+import { nodeFetch } from '../testing/nodeTransport';
 
-let server: Awaited<ReturnType<typeof startLoopbackServer>>;
-let replies: Parameters<typeof startLoopbackServer>[0];
-
-beforeAll(async () => {
-  server = await startLoopbackServer((request) => replies!(request));
+const server = withLoopbackApi({
+  language: 'tr',
+  reply: () => ({ body: envelope({ resultData: { ok: true } }) }),
 });
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  replies = () => ({ body: envelope({ resultData: { ok: true } }) });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
 
-const client = () =>
-  createHttpClient({ baseURL: server.baseURL, language: 'tr', adapter: nodeAdapter });
+const client = () => server.newClient();
 
 describe('the HTTP client', () => {
   it('resolves paths with and without a leading "/" below /api/ and posts JSON', async () => {
@@ -56,7 +47,7 @@ describe('the HTTP client', () => {
   });
 
   it('gives the envelope of a 2xx answer, also when its result is "Error"', async () => {
-    replies = () => ({ body: envelope({ result: 'Error', resultMessage: 'Hayır' }) });
+    server.reply = () => ({ body: envelope({ result: 'Error', resultMessage: 'Hayır' }) });
     await expect(client().post('x')).resolves.toMatchObject({
       result: 'Error',
       resultMessage: 'Hayır',
@@ -65,14 +56,14 @@ describe('the HTTP client', () => {
 
   it('fails with the server envelope on a non-2xx answer and without one when no answer came', async () => {
     const refused = envelope({ result: 'Error', resultMessage: 'Oturum', httpResponseCode: 401 });
-    replies = () => ({ status: 401, body: refused });
+    server.reply = () => ({ status: 401, body: refused });
     const failure = await client()
       .post('x')
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(RequestFailure);
     expect((failure as RequestFailure).envelope).toEqual(refused);
 
-    replies = () => 'hang-up';
+    server.reply = () => 'hang-up';
     const lost = await client()
       .post('x')
       .catch((error: unknown) => error);
@@ -83,7 +74,10 @@ describe('the HTTP client', () => {
   it('never puts the Authorization header into what a failure serialises to', async () => {
     const http = client();
     http.setToken('secret-token');
-    replies = () => ({ status: 500, body: envelope({ result: 'Error', resultMessage: 'boom' }) });
+    server.reply = () => ({
+      status: 500,
+      body: envelope({ result: 'Error', resultMessage: 'boom' }),
+    });
     const failure = await http.post('x').catch((error: unknown) => error);
     expect(JSON.stringify(failure)).not.toContain('secret-token');
   });
@@ -102,7 +96,7 @@ describe('the API group conventions', () => {
   ])(
     'on %s: envelope and payload calls never throw',
     async (_what, reply, envelopeResult, payload) => {
-      replies = reply;
+      server.reply = reply;
       const http = client();
       const got = await envelopeCall(() => http.post('x'));
       if (envelopeResult === undefined) expect(got).toBeUndefined();
@@ -113,7 +107,10 @@ describe('the API group conventions', () => {
 
   it('writes "Hata: " and the failed envelope to the debug log', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    replies = () => ({ status: 400, body: envelope({ result: 'Error', resultMessage: 'no' }) });
+    server.reply = () => ({
+      status: 400,
+      body: envelope({ result: 'Error', resultMessage: 'no' }),
+    });
     await envelopeCall(() => client().post('x'));
     expect(log.mock.calls.map(([line]) => line)).toContainEqual(
       expect.stringMatching(/^Hata: \{"result":"Error","resultMessage":"no"/),
@@ -123,7 +120,7 @@ describe('the API group conventions', () => {
 
 describe('direct calls', () => {
   it('send exactly the JSON type and the bearer token, and read a 401 envelope as an answer', async () => {
-    replies = () => ({
+    server.reply = () => ({
       status: 401,
       body: envelope({ result: 'Error', httpResponseCode: 401, resultMessage: 'Süre' }),
     });
@@ -146,7 +143,7 @@ describe('direct calls', () => {
     ['failed', () => ({ raw: 'not json' })],
     ['failed', () => 'hang-up' as const],
   ])('judge the answer: %s', async (kind, reply) => {
-    replies = reply;
+    server.reply = reply;
     const outcome = await directPost('x', {}, 't', {
       baseURL: server.baseURL,
       fetchImpl: nodeFetch,

@@ -4,51 +4,24 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { product_baseURL } from '../config';
 import { initLanguage } from '../i18n';
 import type { DashboardParamList, DrawerParamList } from '../nav/routes';
 import { makeFakePlatform, type FakePlatform, type RecordedAlert } from '../platform/testing';
 import type { PickedPhoto } from '../platform/types';
 import type { LoginKind, Profile } from '../state/types';
-import { envelope, startLoopbackServer, type RecordedRequest } from '../testing/loopbackServer';
-import { nodeFetch } from '../testing/nodeTransport';
+import { withLoopbackApi } from '../testing/loopbackApi';
+import { envelope, type RecordedRequest, type Reply } from '../testing/loopbackServer';
 import { renderWithProviders } from '../testing/render';
 import { Contact } from './Contact';
 import { alertRed } from './formParts';
 
 jest.mock('../ui/Icon');
 
-type Reply = Parameters<typeof startLoopbackServer>[0] extends ((r: never) => infer R) | undefined
-  ? R
-  : never;
+// The screen's request goes out with the platform's fetch to the configured server; here
+// the same request travels to the loopback server instead.
+const server = withLoopbackApi({ redirectFetch: true });
 
-let reply: (request: RecordedRequest) => Reply = () => ({ body: envelope() });
-let server: Awaited<ReturnType<typeof startLoopbackServer>>;
-// Set by a test to hold the request until it lets go.
-let gate: Promise<void> | null = null;
-const realFetch = global.fetch;
-
-beforeAll(async () => {
-  initLanguage('en-US');
-  server = await startLoopbackServer((request) => reply(request));
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  reply = () => ({ body: envelope() });
-  gate = null;
-  server.requests.length = 0;
-  // The screen's request goes out with the platform's fetch to the configured server; here
-  // the same request travels to the loopback server instead.
-  global.fetch = (async (input: string, init?: RequestInit) => {
-    if (!input.startsWith(product_baseURL)) throw new Error(`Unexpected address ${input}`);
-    if (gate) await gate;
-    return nodeFetch(server.baseURL + input.slice(product_baseURL.length), init);
-  }) as typeof fetch;
-});
-afterEach(() => {
-  global.fetch = realFetch;
-});
+beforeAll(() => initLanguage('en-US'));
 
 const parentProfile: Profile = {
   id: 7,
@@ -358,7 +331,7 @@ describe('the checks before sending', () => {
 describe('sending and the answer', () => {
   it('shows the sending overlay while the request runs; a second press sends nothing more', async () => {
     let release!: () => void;
-    gate = new Promise((resolve) => (release = resolve));
+    server.gate = new Promise((resolve) => (release = resolve));
     const { platform } = await openForm();
     fill({ subject: 'K', message: 'M' });
 
@@ -389,7 +362,7 @@ describe('sending and the answer', () => {
   ])(
     'any envelope, even %s, is confirmed; a staff member stays on the form with its content',
     async (_case, answer) => {
-      reply = () => answer;
+      server.reply = () => answer;
       const { platform } = await openForm({ kind: 'staff' });
       fill({ subject: 'K', email: 'e@x.y', school: 'Okul', message: 'M' });
 
@@ -424,7 +397,7 @@ describe('sending and the answer', () => {
     ['an answer that is not JSON', (): Reply => ({ raw: '<html>502</html>' })],
     ['JSON that is no envelope', (): Reply => ({ raw: '[1,2]' })],
   ])('%s: a plain alert with the failure, the form kept to send again', async (_case, failure) => {
-    reply = failure;
+    server.reply = failure;
     const { platform } = await openForm({ kind: 'parent', profile: parentProfile });
     await choosePicture(platform, photo);
     fill({ subject: 'K', message: 'M' });
@@ -437,7 +410,7 @@ describe('sending and the answer', () => {
     expect(screen.getByTestId('contact.subject').props.value).toBe('K');
     expect(screen.getByTestId('contact.fileName')).toHaveTextContent('lunch.jpg');
 
-    reply = () => ({ body: envelope() });
+    server.reply = () => ({ body: envelope() });
     expect((await sendConfirmed(platform)).title).toBe('Reach Tirelo');
     expect(server.requests).toHaveLength(2);
     expect(JSON.parse(server.requests[1]!.body).images).toEqual(['QUJDRA==']);

@@ -10,12 +10,12 @@ import { debugLog } from '../net/debugLog';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { PickedPhoto } from '../platform/types';
 import { useLoginType } from '../state/hooks';
+import { Loading } from '../ui/Loading';
 import { MyButton } from '../ui/MyButton';
 import { colors } from '../ui/theme';
 import { LabelledField, SendButton } from './formParts';
 import { PICKER_TITLE, PictureChooser } from './PictureChooser';
 import { alertMissingFields, type RequiredField } from './requiredFields';
-import { SendingOverlay } from './SendingOverlay';
 import { useFeedbackSend } from './useFeedbackSend';
 
 /** The dashboard title each login kind gets back when the form goes. */
@@ -161,7 +161,7 @@ export function Contact() {
           />
         </ScrollView>
       </KeyboardAvoidingView>
-      <SendingOverlay visible={sending} />
+      <Loading loading={sending} text={t('messageSending')} testID="contact.sending" />
     </View>
   );
 }

@@ -8,7 +8,8 @@ export interface RecordedRequest {
   body: string;
 }
 
-type Reply = { status?: number; body?: unknown; raw?: string } | 'hang-up';
+/** What the server answers a request: a status and a JSON body, a raw text, or no answer at all. */
+export type Reply = { status?: number; body?: unknown; raw?: string } | 'hang-up';
 
 /**
  * A server on loopback that records every request and answers what the test says, so request

@@ -20,6 +20,16 @@ describe('Loading', () => {
     expect(screen.getByTestId('loading.spinner')).toHaveProp('size', 'large');
   });
 
+  it('with a text: a dimmed layer named by the text, which stands under the spinner', () => {
+    render(<Loading loading text="Sending message..." testID="form.sending" />);
+    const layer = screen.getByTestId('form.sending');
+    expect(layer).toHaveStyle({ ...fullScreen, backgroundColor: colors.dim });
+    expect(layer).toHaveProp('accessibilityLabel', 'Sending message...');
+    expect(screen.getByTestId('form.sending.spinner')).toHaveProp('color', colors.primary);
+    expect(screen.getByText('Sending message...')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading')).toBeNull();
+  });
+
   it('takes a touch itself instead of letting it through to what holds it', async () => {
     const onPress = jest.fn();
     render(

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { MyText } from './MyText';
 import { colors } from './theme';
 
 const takeTouch = () => true;
@@ -7,22 +8,44 @@ const takeTouch = () => true;
 /**
  * While loading, a half-white layer over the whole screen that takes every touch: it makes
  * itself the touch responder and keeps it, so neither the controls under it nor a touchable
- * around it can be used. Screen readers stay inside it too.
+ * around it can be used. Screen readers stay inside it too. With a `text`, the layer dims the
+ * screen and the spinner sits on a card above that text, which also names the layer.
  */
-export function Loading({ loading }: { loading: boolean }) {
+export function Loading({
+  loading,
+  text,
+  testID = 'loading',
+}: {
+  loading: boolean;
+  text?: string;
+  testID?: string;
+}) {
   if (!loading) return null;
+  const spinner = (
+    <ActivityIndicator size="large" color={colors.primary} testID={`${testID}.spinner`} />
+  );
   return (
     <View
-      style={styles.layer}
-      testID="loading"
+      style={[styles.layer, text !== undefined && styles.dimmed]}
+      testID={testID}
       accessible
       role="progressbar"
       aria-busy
+      accessibilityLabel={text}
       accessibilityViewIsModal
       onStartShouldSetResponder={takeTouch}
       onResponderTerminationRequest={() => false}
     >
-      <ActivityIndicator size="large" color={colors.primary} testID="loading.spinner" />
+      {text === undefined ? (
+        spinner
+      ) : (
+        <View style={styles.card}>
+          {spinner}
+          <MyText weight="600" mt="md">
+            {text}
+          </MyText>
+        </View>
+      )}
     </View>
   );
 }
@@ -38,5 +61,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 100,
+  },
+  dimmed: { backgroundColor: colors.dim },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    paddingVertical: 24,
+    paddingHorizontal: 32,
+    alignItems: 'center',
   },
 });

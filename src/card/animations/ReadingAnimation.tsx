@@ -1,9 +1,10 @@
 import { useMemo } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { colors } from '../../ui/theme';
-import { decorative, useNativeDriver, useRunningAnimation } from './useRunningAnimation';
+import { spreadPhases, steadyLoop } from './phases';
+import { decorative, useRunningAnimation } from './useRunningAnimation';
 
 const WAVES = 3;
 const WIDTH = 240;
@@ -12,34 +13,22 @@ const HEIGHT = 120;
 const START = 64;
 const TRAVEL = 104;
 
-function travel([phase]: Animated.Value[]) {
-  return Animated.loop(
-    Animated.timing(phase!, {
-      toValue: 1,
-      duration: 1500,
-      easing: Easing.linear,
-      useNativeDriver,
-    }),
-  );
-}
+const travel = steadyLoop(1500);
 
 /** A phone reading a tag: waves run from the phone to the tag, over and over. */
 export function ReadingAnimation() {
   const [phase] = useRunningAnimation(1, travel);
   const waves = useMemo(
     () =>
-      Array.from({ length: WAVES }, (_, wave) => {
-        const progress = Animated.modulo(Animated.add(phase!, wave / WAVES), 1);
-        return {
-          opacity: progress.interpolate({
-            inputRange: [0, 0.15, 0.8, 1],
-            outputRange: [0, 1, 1, 0],
-          }),
-          transform: [
-            { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [0, TRAVEL] }) },
-          ],
-        };
-      }),
+      spreadPhases(phase!, WAVES).map((progress) => ({
+        opacity: progress.interpolate({
+          inputRange: [0, 0.15, 0.8, 1],
+          outputRange: [0, 1, 1, 0],
+        }),
+        transform: [
+          { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [0, TRAVEL] }) },
+        ],
+      })),
     [phase],
   );
   return (

@@ -1,37 +1,24 @@
 import { useMemo } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { colors } from '../../ui/theme';
-import { decorative, useNativeDriver, useRunningAnimation } from './useRunningAnimation';
+import { spreadPhases, steadyLoop } from './phases';
+import { decorative, useRunningAnimation } from './useRunningAnimation';
 
 const RINGS = 3;
 
-function pulse([phase]: Animated.Value[]) {
-  return Animated.loop(
-    Animated.timing(phase!, {
-      toValue: 1,
-      duration: 2400,
-      easing: Easing.linear,
-      useNativeDriver,
-    }),
-  );
-}
+const pulse = steadyLoop(2400);
 
 /** A phone waiting for a tag: waves pulse out of it, one after the other, for as long as shown. */
 export function ReadyAnimation({ size = 200 }: { size?: number }) {
   const [phase] = useRunningAnimation(1, pulse);
   const rings = useMemo(
     () =>
-      Array.from({ length: RINGS }, (_, ring) => {
-        const progress = Animated.modulo(Animated.add(phase!, ring / RINGS), 1);
-        return {
-          opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0.8, 0] }),
-          transform: [
-            { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] }) },
-          ],
-        };
-      }),
+      spreadPhases(phase!, RINGS).map((progress) => ({
+        opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0.8, 0] }),
+        transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] }) }],
+      })),
     [phase],
   );
   return (

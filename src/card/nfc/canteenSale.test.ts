@@ -1,8 +1,6 @@
 import type { BasketLine } from '../../canteen/CanteenApi';
-import type { HttpClient } from '../../net/http';
-import { createHttpClient } from '../../net/http';
-import { envelope, startLoopbackServer, type RecordedRequest } from '../../testing/loopbackServer';
-import { nodeAdapter } from '../../testing/nodeTransport';
+import { withLoopbackApi } from '../../testing/loopbackApi';
+import { envelope, type Reply } from '../../testing/loopbackServer';
 import {
   basketLineText,
   findCustomer,
@@ -12,29 +10,12 @@ import {
   totalLineText,
 } from './canteenSale';
 
-let mockClient: HttpClient | undefined;
-jest.mock('../../net/client', () => ({
-  http: {
-    post: (...args: Parameters<HttpClient['post']>) => mockClient!.post(...args),
-    setToken: (token: string | null) => mockClient?.setToken(token),
-  },
-}));
+jest.mock(
+  '../../net/client',
+  () => jest.requireActual('../../testing/loopbackApi').loopbackClientModule,
+);
 
-type Reply = { status?: number; body?: unknown } | 'hang-up';
-let reply: (request: RecordedRequest) => Reply = () => ({});
-let server: Awaited<ReturnType<typeof startLoopbackServer>>;
-
-beforeAll(async () => {
-  server = await startLoopbackServer((request) => reply(request));
-  mockClient = createHttpClient({ baseURL: server.baseURL, language: 'tr', adapter: nodeAdapter });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  reply = () => ({ body: envelope() });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+const server = withLoopbackApi({ language: 'tr' });
 
 const ayran: BasketLine = {
   id: 1,
@@ -78,7 +59,7 @@ describe('the sale texts', () => {
 describe('the canteen requests of the NFC screen', () => {
   it('looks the customer up by organisation, card and branch', async () => {
     const ali = { id: 55, name: 'Ali', lastname: 'Kaya', balance: 42.5 };
-    reply = () => ({ body: envelope({ resultData: ali }) });
+    server.reply = () => ({ body: envelope({ resultData: ali }) });
     await expect(findCustomer(9, '04A1B2C3D4', 3)).resolves.toMatchObject({ resultData: ali });
     expect(sent()).toEqual({
       url: '/api/market-mobile/get-branch-customer-by-card-id',
@@ -124,7 +105,7 @@ describe('the canteen requests of the NFC screen', () => {
     ],
     ['nothing when no answer came', 'hang-up', undefined],
   ])('gives %s and writes a debug line', async (_case, answer, outcome) => {
-    reply = () => answer;
+    server.reply = () => answer;
     const sale = { stockTracked: true, orgId: 9, branchId: 3, cardId: '04A1', basket: [ayran] };
     await expect(recordSale({ ...sale, total: '5' })).resolves.toEqual(outcome);
     expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Hata: /));

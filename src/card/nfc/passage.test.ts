@@ -1,33 +1,14 @@
-import type { HttpClient } from '../../net/http';
-import { createHttpClient } from '../../net/http';
-import { envelope, startLoopbackServer, type RecordedRequest } from '../../testing/loopbackServer';
-import { nodeAdapter } from '../../testing/nodeTransport';
+import { withLoopbackApi } from '../../testing/loopbackApi';
+import { envelope, type Reply } from '../../testing/loopbackServer';
 import { passTextOf, sendPassage } from './passage';
 
-let mockClient: HttpClient | undefined;
-jest.mock('../../net/client', () => ({
-  http: {
-    post: (...args: Parameters<HttpClient['post']>) => mockClient!.post(...args),
-    setToken: (token: string | null) => mockClient?.setToken(token),
-  },
-}));
+jest.mock(
+  '../../net/client',
+  () => jest.requireActual('../../testing/loopbackApi').loopbackClientModule,
+);
 
-type Reply = { status?: number; body?: unknown } | 'hang-up';
-let reply: (request: RecordedRequest) => Reply = () => ({});
-let server: Awaited<ReturnType<typeof startLoopbackServer>>;
-
-beforeAll(async () => {
-  server = await startLoopbackServer((request) => reply(request));
-  mockClient = createHttpClient({ baseURL: server.baseURL, language: 'tr', adapter: nodeAdapter });
-  // The shared client's own header, which the passage request must replace with its own.
-  mockClient.setToken('stale-token');
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+// The shared client's own header, which the passage request must replace with its own.
+const server = withLoopbackApi({ language: 'tr', token: 'stale-token' });
 
 describe('the pass text of a tag', () => {
   it.each<[string, { payload: number[] }[] | undefined, string | null]>([
@@ -48,7 +29,7 @@ describe('the pass text of a tag', () => {
 
 describe('the passage request', () => {
   it('sends the pass text with the bearer token of the signed-in user', async () => {
-    reply = () => ({ body: envelope({ httpResponseCode: 200 }) });
+    server.reply = () => ({ body: envelope({ httpResponseCode: 200 }) });
     await expect(sendPassage('enAB', 'tok-42')).resolves.toEqual({ granted: true });
 
     expect(server.requests).toHaveLength(1);
@@ -72,12 +53,15 @@ describe('the passage request', () => {
     ['no answer', 'hang-up', { granted: false, reason: '' }],
     ['an answer that is no envelope', { body: 'ok' }, { granted: false, reason: '' }],
   ])('does not grant the passage on %s', async (_case, answer, outcome) => {
-    reply = () => answer;
+    server.reply = () => answer;
     await expect(sendPassage('enAB', 'tok-42')).resolves.toEqual(outcome);
   });
 
   it('writes a failed request to the debug log without the token', async () => {
-    reply = () => ({ status: 500, body: envelope({ result: 'Error', resultMessage: 'kapalı' }) });
+    server.reply = () => ({
+      status: 500,
+      body: envelope({ result: 'Error', resultMessage: 'kapalı' }),
+    });
     await sendPassage('enAB', 'tok-42');
     const lines = (console.log as jest.Mock).mock.calls.map(([line]) => String(line));
     expect(lines).toContainEqual(expect.stringMatching(/^Hata: /));

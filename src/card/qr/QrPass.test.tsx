@@ -7,8 +7,7 @@ import { initLanguage } from '../../i18n';
 import type { DashboardParamList } from '../../nav/routes';
 import { makeFakePlatform, type FakePlatform } from '../../platform/testing';
 import type { LoginKind } from '../../state/types';
-import { renderWithProviders } from '../../testing/render';
-import { CardTestFrame } from '../cardTestFrame';
+import { renderCardFrame } from '../cardTestFrame';
 import { QrPass } from './QrPass';
 
 jest.mock('../../ui/Icon');
@@ -31,17 +30,12 @@ async function openQr({
   platform?: FakePlatform;
 } = {}) {
   openWith = params;
-  renderWithProviders(
-    <CardTestFrame screens={{ 'Öğrenci Girişi': Opener, QrPass }} initial="Öğrenci Girişi" />,
-    {
-      platform,
-      navigation: true,
-      preloadedState: {
-        auth: { token: 'tok-1', profile: null, phoneNumber: '' },
-        ui: { userLoginType: kind, pageNavigateForPush: {}, isNotificationsEnabled: false },
-      },
-    },
-  );
+  renderCardFrame({
+    screens: { 'Öğrenci Girişi': Opener, QrPass },
+    initial: 'Öğrenci Girişi',
+    kind,
+    platform,
+  });
   fireEvent.press(await screen.findByTestId('open.qr'));
   await screen.findByTestId('qr.code');
   return platform;

@@ -2,50 +2,27 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { initLanguage } from '../../i18n';
-import { createHttpClient, type HttpClient } from '../../net/http';
 import { makeFakePlatform, type FakePlatform } from '../../platform/testing';
 import type { LoginKind, PersonRecord } from '../../state/types';
-import { envelope, startLoopbackServer } from '../../testing/loopbackServer';
-import { nodeAdapter } from '../../testing/nodeTransport';
-import { renderWithProviders } from '../../testing/render';
-import { CardTestFrame } from '../cardTestFrame';
+import { withLoopbackApi } from '../../testing/loopbackApi';
+import { envelope } from '../../testing/loopbackServer';
+import { renderCardFrame } from '../cardTestFrame';
 import { StaffHomePage } from './StaffHomePage';
 import { ENTRY_STEP_MS } from './StaffMenuItem';
 
 jest.mock('../../ui/Icon');
 
-let mockClient: HttpClient | undefined;
-jest.mock('../../net/client', () => ({
-  http: {
-    post: (...args: Parameters<HttpClient['post']>) => mockClient!.post(...args),
-    setToken: (token: string | null) => mockClient?.setToken(token),
-  },
-}));
+jest.mock(
+  '../../net/client',
+  () => jest.requireActual('../../testing/loopbackApi').loopbackClientModule,
+);
 
-type Reply = ReturnType<Parameters<typeof startLoopbackServer>[0] & {}>;
-
-let reply: () => Reply = () => ({ body: envelope({ resultData: [] }) });
-let server: Awaited<ReturnType<typeof startLoopbackServer>>;
-let loopbackClient: HttpClient;
-
-beforeAll(async () => {
-  server = await startLoopbackServer(() => reply());
-  loopbackClient = createHttpClient({
-    baseURL: server.baseURL,
-    language: 'en',
-    adapter: nodeAdapter,
-  });
+const server = withLoopbackApi({
+  language: 'en',
+  reply: () => ({ body: envelope({ resultData: [] }) }),
 });
-afterAll(() => server.close());
 
-beforeEach(() => {
-  initLanguage('en-GB');
-  mockClient = loopbackClient;
-  reply = () => ({ body: envelope({ resultData: [] }) });
-  server.requests.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+beforeEach(() => initLanguage('en-GB'));
 
 const staffRecord: PersonRecord = {
   id: 44,
@@ -60,18 +37,13 @@ function openHome({
   stored = staffRecord,
   platform = makeFakePlatform({ entries: { loginType: kind, phone: '5441234567' } }),
 }: { kind?: LoginKind; stored?: PersonRecord; platform?: FakePlatform } = {}) {
-  const view = renderWithProviders(
-    <CardTestFrame screens={{ StaffHomePage }} initial="StaffHomePage" />,
-    {
-      platform,
-      navigation: true,
-      preloadedState: {
-        auth: { token: 'tok-1', profile: null, phoneNumber: '' },
-        ui: { userLoginType: kind, pageNavigateForPush: {}, isNotificationsEnabled: false },
-        personOrStudent: { personOrStudent: stored },
-      },
-    },
-  );
+  const view = renderCardFrame({
+    screens: { StaffHomePage },
+    initial: 'StaffHomePage',
+    kind,
+    platform,
+    stored,
+  });
   return { ...view, platform };
 }
 
@@ -143,7 +115,7 @@ describe('the menu', () => {
 describe('the card holder record', () => {
   it('is asked for under the loading layer and stored on success', async () => {
     const fetched = { ...staffRecord, get_class_attendance: true };
-    reply = () => ({ body: envelope({ resultData: [fetched] }) });
+    server.reply = () => ({ body: envelope({ resultData: [fetched] }) });
     const { store } = openHome();
     expect(screen.getByTestId('loading')).toBeTruthy();
 
@@ -163,7 +135,7 @@ describe('the card holder record', () => {
     ['a failed request', { status: 500, body: envelope({ result: 'Error' }) }],
     ['no answer', 'hang-up' as const],
   ])('stays as it was after %s, and the layer goes', async (_case, answer) => {
-    reply = () => answer;
+    server.reply = () => answer;
     const { store, platform } = openHome();
     await loaded();
     expect(store.getState().personOrStudent.personOrStudent).toEqual(staffRecord);
@@ -192,7 +164,7 @@ describe('the attendance rights', () => {
 
   it.each(cases)('%s', async (_case, id, field, route, value, outcome) => {
     const record = { ...staffRecord, [field]: value } as PersonRecord;
-    reply = () => ({ body: envelope({ resultData: [record] }) });
+    server.reply = () => ({ body: envelope({ resultData: [record] }) });
     const { platform } = openHome({ stored: { ...staffRecord, [field]: !value } as PersonRecord });
     await loaded();
 
@@ -215,7 +187,7 @@ describe('the attendance rights', () => {
 describe('the entries’ arrival', () => {
   beforeEach(() => {
     // No answer comes: only the entries move.
-    mockClient = { post: () => new Promise(() => undefined), setToken: () => undefined };
+    server.client = { post: () => new Promise(() => undefined), setToken: () => undefined };
     jest.useFakeTimers();
   });
   afterEach(() => jest.useRealTimers());

@@ -3,17 +3,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Pressable } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { product_baseURL } from '../../config';
 import { initLanguage } from '../../i18n';
-import { createHttpClient, type HttpClient } from '../../net/http';
 import { personImageUrl } from '../../net/images';
 import { makeFakePlatform, type FakePlatform, type RecordedAlert } from '../../platform/testing';
 import type { LoginKind, PersonRecord } from '../../state/types';
-import { envelope, startLoopbackServer, type RecordedRequest } from '../../testing/loopbackServer';
-import { nodeAdapter, nodeFetch } from '../../testing/nodeTransport';
-import { renderWithProviders } from '../../testing/render';
+import { withLoopbackApi } from '../../testing/loopbackApi';
+import { envelope, type RecordedRequest, type Reply } from '../../testing/loopbackServer';
 import { showToast } from '../../ui/toast';
-import { CardTestFrame } from '../cardTestFrame';
+import { renderCardFrame } from '../cardTestFrame';
 import { QrPass } from '../qr/QrPass';
 import { StaffStudent } from './StaffStudent';
 
@@ -25,15 +22,11 @@ jest.mock('../../ui/toast', () => ({
 
 // The card operations go through the shared client, here to a loopback server; the card
 // holder request goes out with the platform's fetch, redirected to the same server.
-let mockClient: HttpClient | undefined;
-jest.mock('../../net/client', () => ({
-  http: {
-    post: (...args: Parameters<HttpClient['post']>) => mockClient!.post(...args),
-    setToken: (token: string | null) => mockClient?.setToken(token),
-  },
-}));
+jest.mock(
+  '../../net/client',
+  () => jest.requireActual('../../testing/loopbackApi').loopbackClientModule,
+);
 
-type Reply = ReturnType<Parameters<typeof startLoopbackServer>[0] & {}>;
 type Replies = Partial<Record<string, Reply>>;
 
 const HOLDER_PATH = '/api/virtualcard/user-has-virtual-card';
@@ -41,35 +34,16 @@ const QR_PATH = '/api/mobile/get-qr-text';
 const DELETE_PATH = '/api/virtualcard/delete-virtual-card';
 
 let replies: Replies = {};
-let server: Awaited<ReturnType<typeof startLoopbackServer>>;
-// Set by a test to hold the card holder request until it lets go.
-let gate: Promise<void> | null = null;
-const realFetch = global.fetch;
-
-beforeAll(async () => {
-  server = await startLoopbackServer(
-    (request) => replies[request.url] ?? { body: envelope({ resultData: [] }) },
-  );
-  mockClient = createHttpClient({ baseURL: server.baseURL, language: 'en', adapter: nodeAdapter });
+const server = withLoopbackApi({
+  language: 'en',
+  reply: (request) => replies[request.url] ?? { body: envelope({ resultData: [] }) },
+  redirectFetch: true,
 });
-afterAll(() => server.close());
 
 beforeEach(() => {
   initLanguage('en-GB');
   replies = {};
-  gate = null;
-  server.requests.length = 0;
   jest.mocked(showToast).mockClear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  global.fetch = (async (input: string, init?: RequestInit) => {
-    if (!input.startsWith(product_baseURL)) throw new Error(`Unexpected address ${input}`);
-    if (gate) await gate;
-    return nodeFetch(server.baseURL + input.slice(product_baseURL.length), init);
-  }) as typeof fetch;
-});
-afterEach(() => {
-  global.fetch = realFetch;
-  jest.restoreAllMocks();
 });
 
 const studentHolder: PersonRecord = {
@@ -124,25 +98,17 @@ async function openCard({
   withQrScreen?: boolean;
 } = {}) {
   replies[HOLDER_PATH] = answer;
-  const view = renderWithProviders(
-    <CardTestFrame
-      screens={{
-        StaffHomePage: StaffHome,
-        'Öğrenci Girişi': StaffStudent,
-        ...(withQrScreen ? { QrPass } : {}),
-      }}
-      initial={kind === 'staff' ? 'StaffHomePage' : 'Öğrenci Girişi'}
-    />,
-    {
-      platform,
-      navigation: true,
-      preloadedState: {
-        auth: { token: 'tok-1', profile: null, phoneNumber: '' },
-        ui: { userLoginType: kind, pageNavigateForPush: {}, isNotificationsEnabled: false },
-        personOrStudent: { personOrStudent: stored },
-      },
+  const view = renderCardFrame({
+    screens: {
+      StaffHomePage: StaffHome,
+      'Öğrenci Girişi': StaffStudent,
+      ...(withQrScreen ? { QrPass } : {}),
     },
-  );
+    initial: kind === 'staff' ? 'StaffHomePage' : 'Öğrenci Girişi',
+    kind,
+    platform,
+    stored,
+  });
   if (kind === 'staff') fireEvent.press(await screen.findByTestId('screen.StaffHomePage'));
   await screen.findByTestId('card');
   return { ...view, platform };
@@ -246,14 +212,14 @@ describe('the card', () => {
 
   it('ignores taps while the card holder request runs, and is asked again on every return', async () => {
     let release: () => void = () => undefined;
-    gate = new Promise((resolve) => (release = resolve));
+    server.gate = new Promise((resolve) => (release = resolve));
     await openCard({ kind: 'student' });
 
     fireEvent.press(screen.getByTestId('card'));
     expect(screen.queryByTestId('pass.dialog')).toBeNull();
 
     await act(async () => release());
-    gate = null;
+    server.gate = null;
     await cardFilled();
     await openDialog();
     fireEvent.press(screen.getByTestId('pass.nfc'));

@@ -10,12 +10,11 @@ import {
   kullanımKosullarıEn,
 } from '../../assets/legal';
 import { initLanguage } from '../../i18n';
-import { createHttpClient, type HttpClient } from '../../net/http';
 import { makeFakePlatform, type FakePlatform } from '../../platform/testing';
 import type { SliceState } from '../../state/store';
 import type { Branch, Profile, ProfileStudent } from '../../state/types';
-import { envelope, startLoopbackServer, type RecordedRequest } from '../../testing/loopbackServer';
-import { nodeAdapter } from '../../testing/nodeTransport';
+import { withLoopbackApi } from '../../testing/loopbackApi';
+import { envelope } from '../../testing/loopbackServer';
 import { renderWithProviders } from '../../testing/render';
 import { MyText } from '../../ui/MyText';
 import { ParentsProfile } from './ParentsProfile';
@@ -23,31 +22,14 @@ import { ParentsProfile } from './ParentsProfile';
 jest.mock('../../ui/Icon');
 
 // The drawer's requests go over the wire to a loopback server.
-let mockClient: HttpClient | undefined;
-jest.mock('../../net/client', () => ({
-  http: {
-    post: (...args: Parameters<HttpClient['post']>) => mockClient!.post(...args),
-    setToken: (token: string | null) => mockClient?.setToken(token),
-  },
-}));
+jest.mock(
+  '../../net/client',
+  () => jest.requireActual('../../testing/loopbackApi').loopbackClientModule,
+);
 
-type Reply = { status?: number; body?: unknown } | 'hang-up';
-let reply: (request: RecordedRequest) => Reply = () => ({});
-let server: Awaited<ReturnType<typeof startLoopbackServer>>;
+const server = withLoopbackApi({ language: 'en' });
 
-beforeAll(async () => {
-  server = await startLoopbackServer((request) => reply(request));
-  mockClient = createHttpClient({ baseURL: server.baseURL, language: 'en', adapter: nodeAdapter });
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  initLanguage('en-GB');
-  server.requests.length = 0;
-  reply = () => ({});
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+beforeEach(() => initLanguage('en-GB'));
 
 const student = (studentId: number, name: string, schoolId = 101): ProfileStudent => ({
   studentId,
@@ -262,7 +244,7 @@ describe('the name dialog', () => {
   });
 
   it('saves the name, reads the profile again and the drawer shows the new name', async () => {
-    reply = (request) =>
+    server.reply = (request) =>
       request.url.endsWith('get-profile')
         ? { body: envelope({ resultData: renamed }) }
         : { body: envelope() };
@@ -302,7 +284,7 @@ describe('the name dialog', () => {
   ])(
     '%s: the error dialog with "Tamam", the name dialog stays, the profile is read again',
     async (_case, updateAnswer, message) => {
-      reply = (request) =>
+      server.reply = (request) =>
         request.url.endsWith('get-profile')
           ? { body: envelope({ resultData: parentProfile }) }
           : updateAnswer;
@@ -324,7 +306,7 @@ describe('the name dialog', () => {
   );
 
   it('no answer to the rename: only the debug log, no re-read, the dialog stays', async () => {
-    reply = () => 'hang-up';
+    server.reply = () => 'hang-up';
     const { store } = renderDrawer(signedIn('parent'));
     await settle();
 
@@ -340,7 +322,7 @@ describe('the name dialog', () => {
   });
 
   it('an expired sign-in on the re-read: the session alert, whose button opens "Login"', async () => {
-    reply = (request) =>
+    server.reply = (request) =>
       request.url.endsWith('get-profile')
         ? { status: 401, body: envelope({ result: 'Error', httpResponseCode: 401 }) }
         : { body: envelope() };
