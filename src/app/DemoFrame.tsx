@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { product_baseURL } from '../config';
 import { platform } from '../platform';
+import { DeviceKeys } from '../state/deviceKeys';
 import {
   simulator,
   subscribeSimulator,
@@ -131,6 +132,48 @@ function PushControls() {
   );
 }
 
+/** The simulated phone's SMS inbox: the last code the server sent to the number being signed in. */
+async function lastSmsCode(): Promise<string> {
+  const phone = await platform.storage.getItem(DeviceKeys.phone).catch(() => null);
+  if (!phone) return 'No number entered yet: press "Giriş" first.';
+  try {
+    const response = await fetch(
+      `${new URL(product_baseURL).origin}/__dev/sms?phone=${encodeURIComponent(phone)}`,
+    );
+    if (!response.ok) return `No SMS sent to ${phone} yet.`;
+    const { code } = (await response.json()) as { code?: string };
+    return `SMS to ${phone}: ${code ?? '?'}`;
+  } catch {
+    return 'The development server is not reachable.';
+  }
+}
+
+function SmsInbox() {
+  const [shown, setShown] = useState('');
+  return (
+    <>
+      <View style={styles.options}>
+        <Pressable
+          role="button"
+          testID="demo.sms.show"
+          aria-label="Show the last SMS code"
+          style={styles.option}
+          onPress={() => {
+            lastSmsCode().then(setShown);
+          }}
+        >
+          <Text style={styles.optionText}>Show the last SMS code</Text>
+        </Pressable>
+      </View>
+      {shown ? (
+        <Text style={styles.label} testID="demo.sms.code">
+          {shown}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
 /** The parts of the development server's demo data that the NFC buttons hold to the phone. */
 interface DemoTags {
   turnstileTags?: { gate?: string; ndef?: number[][] }[];
@@ -204,6 +247,9 @@ function SimulatorPanel() {
       testID="demo.panel"
     >
       <Text style={styles.panelTitle}>Device simulator</Text>
+      <Section title="Messages">
+        <SmsInbox />
+      </Section>
       <Section title="Network">
         <Choice
           label="Connection"
