@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, type DevServer } from './fixtures';
+import { expect, type DeviceInit, type DevServer } from './fixtures';
 
 export type Kind = 'parent' | 'student' | 'staff' | 'canteen';
 
@@ -34,13 +34,16 @@ export async function smsCode(devServer: DevServer, phone: string): Promise<stri
   return code!;
 }
 
+type OpenApp = (init?: { device?: DeviceInit; storage?: Record<string, string> }) => Promise<void>;
+
 /** The sign-in screen after the splash (the welcome is skipped as on a second start). */
 export async function openSignIn(
-  openApp: (init?: { storage?: Record<string, string> }) => Promise<void>,
+  openApp: OpenApp,
   page: Page,
   storage: Record<string, string> = {},
+  device?: DeviceInit,
 ) {
-  await openApp({ storage: { isFirstTime: 'false', ...storage } });
+  await openApp({ device, storage: { isFirstTime: 'false', ...storage } });
   await expect(page.getByTestId('splash')).toBeHidden({ timeout: 8000 });
 }
 
@@ -68,6 +71,18 @@ export async function signIn(
   await requestCode(page, kind, account.phone, account.password);
   await enterCode(page, await smsCode(devServer, account.phone));
   await expect(page.getByTestId(`screen.${firstRoute[kind]}`)).toBeVisible();
+}
+
+/** The app opened and signed in with the kind's demo account, on the kind's first route. */
+export async function openSignedIn(
+  page: Page,
+  openApp: OpenApp,
+  devServer: DevServer,
+  kind: Kind,
+  device?: DeviceInit,
+) {
+  await openSignIn(openApp, page, {}, device);
+  await signIn(page, devServer, kind);
 }
 
 /** The in-app alert dialog of the web build. */

@@ -8,6 +8,7 @@ import {
   holdTag,
   openedSettings,
   openSignIn,
+  openSignedIn,
   pressAlertButton,
   signIn,
   tagListeners,
@@ -25,9 +26,7 @@ async function signedInStudent(
   devServer: DevServer,
   device?: DeviceInit,
 ) {
-  await openApp({ device, storage: { isFirstTime: 'false' } });
-  await expect(page.getByTestId('splash')).toBeHidden({ timeout: 8000 });
-  await signIn(page, devServer, 'student');
+  await openSignedIn(page, openApp, devServer, 'student', device);
   await expect(page.getByTestId('card.name')).toContainText('Elif');
 }
 
@@ -217,8 +216,7 @@ test.describe('passage by QR code', () => {
     openApp,
     devServer,
   }) => {
-    await openSignIn(openApp, page);
-    await signIn(page, devServer, 'staff');
+    await openSignedIn(page, openApp, devServer, 'staff');
     await page.getByTestId('staffHome.vcard').click();
     await page.getByTestId('card').click();
     const [request] = await Promise.all([

@@ -1,4 +1,4 @@
-import { alertDialog, openSignIn, pressAlertButton, signIn } from './app';
+import { alertDialog, openSignedIn, pressAlertButton } from './app';
 import { expect, test } from './fixtures';
 
 // A 1×1 PNG, small enough to compare its Base64 text in full.
@@ -21,8 +21,7 @@ test.describe('the support form', () => {
     openApp,
     devServer,
   }) => {
-    await openSignIn(openApp, page);
-    await signIn(page, devServer, 'student');
+    await openSignedIn(page, openApp, devServer, 'student');
     await page.getByTestId('header.contact').click();
     await expect(page.getByTestId('header.title')).toHaveText('Contact to Tirelo');
     await page.getByTestId('contact.send').click();
@@ -43,8 +42,7 @@ test.describe('the support form', () => {
     openApp,
     devServer,
   }) => {
-    await openSignIn(openApp, page);
-    await signIn(page, devServer, 'parent');
+    await openSignedIn(page, openApp, devServer, 'parent');
     await page.getByTestId('header.contact').click();
     await page.getByTestId('contact.subject').fill('Kart okunmuyor');
     await page.getByTestId('contact.message').fill('Turnikede kart okunmadı.');
@@ -89,8 +87,7 @@ test.describe('the support form', () => {
     openApp,
     devServer,
   }) => {
-    await openSignIn(openApp, page);
-    await signIn(page, devServer, 'staff');
+    await openSignedIn(page, openApp, devServer, 'staff');
     await page.getByTestId('header.contact').click();
     await page.getByTestId('contact.subject').fill('Yoklama');
     await page.getByTestId('contact.email').fill('murat@example.com');

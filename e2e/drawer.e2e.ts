@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import * as legal from '../src/assets/legal';
-import { alertDialog, openSignIn, pressAlertButton, signIn } from './app';
+import { alertDialog, openSignedIn, pressAlertButton } from './app';
 import { expect, test } from './fixtures';
 
 async function openDrawer(page: Page) {
@@ -18,8 +18,7 @@ test.describe('the profile drawer', () => {
     openApp,
     devServer,
   }) => {
-    await openSignIn(openApp, page);
-    await signIn(page, devServer, 'parent');
+    await openSignedIn(page, openApp, devServer, 'parent');
     await openDrawer(page);
     await expect(page.getByTestId('drawer.name')).toHaveText('Ayşe Yılmaz');
     await expect(page.getByTestId('drawer.subtitle')).toHaveText('STUDENTS');
@@ -40,8 +39,7 @@ test.describe('the profile drawer', () => {
     openApp,
     devServer,
   }) => {
-    await openSignIn(openApp, page);
-    await signIn(page, devServer, 'parent');
+    await openSignedIn(page, openApp, devServer, 'parent');
     await openDrawer(page);
     await page.getByTestId('drawer.editName').click();
     await expect(page.getByTestId('nameDialog')).toBeVisible();
@@ -60,8 +58,7 @@ test.describe('the profile drawer', () => {
     openApp,
     devServer,
   }) => {
-    await openSignIn(openApp, page);
-    await signIn(page, devServer, 'canteen');
+    await openSignedIn(page, openApp, devServer, 'canteen');
     await openDrawer(page);
     await expect(page.getByTestId('drawer.name')).toHaveText('Hasan Yıldız');
     await expect(page.getByTestId('drawer.editName')).toHaveCount(0);
@@ -75,8 +72,7 @@ test.describe('the profile drawer', () => {
   });
 
   test('logout asks first, then shows the sign-in screen', async ({ page, openApp, devServer }) => {
-    await openSignIn(openApp, page);
-    await signIn(page, devServer, 'staff');
+    await openSignedIn(page, openApp, devServer, 'staff');
     await openDrawer(page);
     await page.getByTestId('drawer.logout').click();
     await expect(alertDialog(page)).toContainText('Log out?');
@@ -103,8 +99,7 @@ for (const [locale, texts] of [
       openApp,
       devServer,
     }) => {
-      await openSignIn(openApp, page);
-      await signIn(page, devServer, 'student');
+      await openSignedIn(page, openApp, devServer, 'student');
       await openDrawer(page);
       for (const link of ['about', 'privacy', 'terms'] as const) {
         await page.getByTestId(`drawer.${link}`).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { alertDialog, openSignIn, pressAlertButton, signIn } from './app';
+import { alertDialog, openSignedIn, pressAlertButton } from './app';
 import { expect, test, type DevServer } from './fixtures';
 
 /** This browser's push token, made by the app on its first start. */
@@ -25,8 +25,7 @@ async function push(devServer: DevServer, token: string, message: object) {
 
 test.describe('push messages', () => {
   test.beforeEach(async ({ page, openApp, devServer }) => {
-    await openSignIn(openApp, page);
-    await signIn(page, devServer, 'parent');
+    await openSignedIn(page, openApp, devServer, 'parent');
   });
 
   test('a parent with three students in two schools is subscribed to exactly two topics', async ({

@@ -6,6 +6,7 @@ import {
   enterCode,
   firstRoute,
   openSignIn,
+  openSignedIn,
   pressAlertButton,
   requestCode,
   signIn,
@@ -165,8 +166,7 @@ test('an expired sign-in on the parent dashboard leads to the sign-in screen; si
   openApp,
   devServer,
 }) => {
-  await openSignIn(openApp, page);
-  await signIn(page, devServer, 'parent');
+  await openSignedIn(page, openApp, devServer, 'parent');
   await devServer.control('POST', '/__dev/expire-token', {});
   await page.reload();
   await expect(alertDialog(page)).toContainText('Oturum Zaman Aşımı');

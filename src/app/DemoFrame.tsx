@@ -76,6 +76,73 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
+/** An address of the development server's control endpoints (the server that serves the API). */
+const devServerUrl = (path: string) => `${new URL(product_baseURL).origin}${path}`;
+
+function PanelButton({
+  caption,
+  testID,
+  onPress,
+}: {
+  caption: string;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      role="button"
+      testID={testID}
+      aria-label={caption}
+      style={styles.option}
+      onPress={onPress}
+    >
+      <Text style={styles.optionText}>{caption}</Text>
+    </Pressable>
+  );
+}
+
+interface PanelAction {
+  caption: string;
+  testID: string;
+  /** What the panel says while the action runs. */
+  running?: string;
+  /** The action; what it resolves with is shown under the buttons. */
+  run: () => Promise<string> | void;
+}
+
+/** A row of the panel's buttons with the line that tells how the last one went. */
+function PanelActions({
+  actions,
+  outcomeTestID,
+}: {
+  actions: PanelAction[];
+  outcomeTestID: string;
+}) {
+  const [outcome, setOutcome] = useState('');
+  return (
+    <>
+      <View style={styles.options}>
+        {actions.map(({ caption, testID, running, run }) => (
+          <PanelButton
+            key={testID}
+            caption={caption}
+            testID={testID}
+            onPress={() => {
+              if (running) setOutcome(running);
+              run()?.then(setOutcome);
+            }}
+          />
+        ))}
+      </View>
+      {outcome ? (
+        <Text style={styles.label} testID={outcomeTestID}>
+          {outcome}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
 const demoAnnouncement = {
   notification: { title: 'Tirelo', body: 'A test announcement from the demo panel.' },
   data: { event: 'WEB' },
@@ -85,7 +152,7 @@ const demoAnnouncement = {
 async function sendTestPush(): Promise<string> {
   try {
     const token = await platform.push.deviceToken();
-    const response = await fetch(`${new URL(product_baseURL).origin}/__dev/push`, {
+    const response = await fetch(devServerUrl('/__dev/push'), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ ...demoAnnouncement, token }),
@@ -96,82 +163,18 @@ async function sendTestPush(): Promise<string> {
   }
 }
 
-function PushControls() {
-  const [outcome, setOutcome] = useState('');
-  return (
-    <>
-      <View style={styles.options}>
-        <Pressable
-          role="button"
-          testID="demo.push.send"
-          aria-label="Send a test notification"
-          style={styles.option}
-          onPress={() => {
-            setOutcome('Sending…');
-            sendTestPush().then(setOutcome);
-          }}
-        >
-          <Text style={styles.optionText}>Send a test notification</Text>
-        </Pressable>
-        <Pressable
-          role="button"
-          testID="demo.push.tap"
-          aria-label="Tap a notification"
-          style={styles.option}
-          onPress={() => simulator.notifications.tap(demoAnnouncement)}
-        >
-          <Text style={styles.optionText}>Tap a notification</Text>
-        </Pressable>
-      </View>
-      {outcome ? (
-        <Text style={styles.label} testID="demo.push.outcome">
-          {outcome}
-        </Text>
-      ) : null}
-    </>
-  );
-}
-
 /** The simulated phone's SMS inbox: the last code the server sent to the number being signed in. */
 async function lastSmsCode(): Promise<string> {
   const phone = await platform.storage.getItem(DeviceKeys.phone).catch(() => null);
   if (!phone) return 'No number entered yet: press "Giriş" first.';
   try {
-    const response = await fetch(
-      `${new URL(product_baseURL).origin}/__dev/sms?phone=${encodeURIComponent(phone)}`,
-    );
+    const response = await fetch(devServerUrl(`/__dev/sms?phone=${encodeURIComponent(phone)}`));
     if (!response.ok) return `No SMS sent to ${phone} yet.`;
     const { code } = (await response.json()) as { code?: string };
     return `SMS to ${phone}: ${code ?? '?'}`;
   } catch {
     return 'The development server is not reachable.';
   }
-}
-
-function SmsInbox() {
-  const [shown, setShown] = useState('');
-  return (
-    <>
-      <View style={styles.options}>
-        <Pressable
-          role="button"
-          testID="demo.sms.show"
-          aria-label="Show the last SMS code"
-          style={styles.option}
-          onPress={() => {
-            lastSmsCode().then(setShown);
-          }}
-        >
-          <Text style={styles.optionText}>Show the last SMS code</Text>
-        </Pressable>
-      </View>
-      {shown ? (
-        <Text style={styles.label} testID="demo.sms.code">
-          {shown}
-        </Text>
-      ) : null}
-    </>
-  );
 }
 
 /** The parts of the development server's demo data that the NFC buttons hold to the phone. */
@@ -182,7 +185,7 @@ interface DemoTags {
 
 async function demoTags(): Promise<DemoTags | null> {
   try {
-    const response = await fetch(`${new URL(product_baseURL).origin}/__dev/accounts`);
+    const response = await fetch(devServerUrl('/__dev/accounts'));
     return response.ok ? ((await response.json()) as DemoTags) : null;
   } catch {
     return null;
@@ -207,37 +210,6 @@ async function holdStudentCard(): Promise<string> {
   return `Held the card of ${card.student ?? card.id}.`;
 }
 
-function NfcControls() {
-  const [outcome, setOutcome] = useState('');
-  const button = (testID: string, caption: string, hold: () => Promise<string>) => (
-    <Pressable
-      role="button"
-      testID={testID}
-      aria-label={caption}
-      style={styles.option}
-      onPress={() => {
-        setOutcome('Holding…');
-        hold().then(setOutcome);
-      }}
-    >
-      <Text style={styles.optionText}>{caption}</Text>
-    </Pressable>
-  );
-  return (
-    <>
-      <View style={styles.options}>
-        {button('demo.nfc.holdTurnstile', 'Hold a turnstile tag', holdTurnstileTag)}
-        {button('demo.nfc.holdCard', "Hold a student's card", holdStudentCard)}
-      </View>
-      {outcome ? (
-        <Text style={styles.label} testID="demo.nfc.outcome">
-          {outcome}
-        </Text>
-      ) : null}
-    </>
-  );
-}
-
 function SimulatorPanel() {
   const state = useSyncExternalStore(subscribeSimulator, simulator.state);
   return (
@@ -248,7 +220,12 @@ function SimulatorPanel() {
     >
       <Text style={styles.panelTitle}>Device simulator</Text>
       <Section title="Messages">
-        <SmsInbox />
+        <PanelActions
+          actions={[
+            { caption: 'Show the last SMS code', testID: 'demo.sms.show', run: lastSmsCode },
+          ]}
+          outcomeTestID="demo.sms.code"
+        />
       </Section>
       <Section title="Network">
         <Choice
@@ -267,7 +244,23 @@ function SimulatorPanel() {
           onChoose={simulator.nfc.setState}
           testID="demo.nfc"
         />
-        <NfcControls />
+        <PanelActions
+          actions={[
+            {
+              caption: 'Hold a turnstile tag',
+              testID: 'demo.nfc.holdTurnstile',
+              running: 'Holding…',
+              run: holdTurnstileTag,
+            },
+            {
+              caption: "Hold a student's card",
+              testID: 'demo.nfc.holdCard',
+              running: 'Holding…',
+              run: holdStudentCard,
+            },
+          ]}
+          outcomeTestID="demo.nfc.outcome"
+        />
       </Section>
       <Section title="Permissions">
         <Choice<Permission>
@@ -286,19 +279,31 @@ function SimulatorPanel() {
         />
       </Section>
       <Section title="Push notifications">
-        <PushControls />
+        <PanelActions
+          actions={[
+            {
+              caption: 'Send a test notification',
+              testID: 'demo.push.send',
+              running: 'Sending…',
+              run: sendTestPush,
+            },
+            {
+              caption: 'Tap a notification',
+              testID: 'demo.push.tap',
+              run: () => simulator.notifications.tap(demoAnnouncement),
+            },
+          ]}
+          outcomeTestID="demo.push.outcome"
+        />
       </Section>
       <Section title="Crash reporting">
-        <Pressable
-          role="button"
+        <PanelButton
+          caption="Throw an uncaught error"
           testID="demo.throw"
-          style={styles.option}
           onPress={() => {
             throw new Error('Simulated uncaught error from the demo panel');
           }}
-        >
-          <Text style={styles.optionText}>Throw an uncaught error</Text>
-        </Pressable>
+        />
       </Section>
     </ScrollView>
   );

@@ -11,7 +11,7 @@ import { colors } from '../ui/theme';
 import type { LoginKindInfo } from './loginKinds';
 import { PhoneField, type PhoneValue } from './PhoneField';
 import type { Country } from './phoneRules';
-import { MakerLogo } from './pictures';
+import { MakerLogo } from '../assets/MakerLogo';
 
 export const PASSWORD_MAX = 20;
 /** The "Giriş" button while it cannot be pressed. */
@@ -131,7 +131,7 @@ export function LoginForm({
           <MyText size="xs" opacity="medium">
             Powered by
           </MyText>
-          <MakerLogo />
+          <MakerLogo height={18} color="#0F172A" />
         </View>
       </View>
     </Layout>

@@ -12,6 +12,7 @@ import { setPhoneNumber, setUserLoginType } from '../state/slices';
 import type { Id } from '../state/types';
 import { Loading } from '../ui/Loading';
 import { showToast } from '../ui/toast';
+import { useSingleFlight } from '../ui/useSingleFlight';
 import { createAuthApi } from './AuthApi';
 import { KindChooser } from './KindChooser';
 import { LoginForm } from './LoginForm';
@@ -39,17 +40,16 @@ export function LoginScreen() {
   const navigation = useNavigation<NavigationProp<DashboardParamList>>();
   const authApi = useMemo(() => createAuthApi({ alerts }), [alerts]);
 
+  // No kind chosen: the kind chooser covers the screen.
   const [kind, setKind] = useState<LoginKindInfo | null>(null);
-  const [chooserOpen, setChooserOpen] = useState(true);
   const [phone, setPhone] = useState('');
   const [phoneValid, setPhoneValid] = useState(true);
   const [country, setCountry] = useState(defaultCountry);
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
-  // The overlay takes a render to appear; this stops a second press in the meantime.
-  const busyRef = useRef(false);
+  // The overlay takes a render to appear; the flight's own check stops a second press before.
+  const { running: busy, isRunning, run } = useSingleFlight();
   const operatorId = useRef<Id | null>(null);
   const pushToken = useRef<string | null>(null);
 
@@ -76,31 +76,23 @@ export function LoginScreen() {
 
   const onBack = useEffectEvent(() => {
     if (dialogOpen) setDialogOpen(false);
-    else {
-      setKind(null);
-      setChooserOpen(true);
-    }
+    else setKind(null);
     // The back key never leaves the sign-in screen.
     return true;
   });
   useEffect(() => backKey.subscribe(() => onBack()), [backKey]);
 
   const runBusy = useCallback(
-    async (task: () => Promise<void>) => {
-      if (busyRef.current) return;
-      busyRef.current = true;
-      setBusy(true);
-      try {
-        await task();
-      } catch (error) {
-        debugLog('Hata: sign-in failed unexpectedly:', messageOf(error));
-        alerts.alert(t('anErrorOncurred'));
-      } finally {
-        busyRef.current = false;
-        setBusy(false);
-      }
-    },
-    [alerts],
+    (task: () => Promise<void>) =>
+      run(async () => {
+        try {
+          await task();
+        } catch (error) {
+          debugLog('Hata: sign-in failed unexpectedly:', messageOf(error));
+          alerts.alert(t('anErrorOncurred'));
+        }
+      }),
+    [run, alerts],
   );
 
   const deps: SignInDeps = {
@@ -114,7 +106,6 @@ export function LoginScreen() {
 
   const chooseKind = (info: LoginKindInfo) => {
     setKind(info);
-    setChooserOpen(false);
     // Stored at once: the kind stays chosen even when nobody signs in.
     dispatch(setUserLoginType(info.kind));
     storage
@@ -124,11 +115,6 @@ export function LoginScreen() {
       );
   };
 
-  const openChooser = () => {
-    setKind(null);
-    setChooserOpen(true);
-  };
-
   const changePhone = (value: PhoneValue) => {
     setPhone(value.phone);
     setCountry(value.country);
@@ -136,7 +122,7 @@ export function LoginScreen() {
   };
 
   const pressPass = () => {
-    if (busyRef.current || !kind) return;
+    if (isRunning() || !kind) return;
     if (phone === '') {
       showToast('error', t('phoneNotEmpty'));
       return;
@@ -188,7 +174,7 @@ export function LoginScreen() {
 
   return (
     <View style={styles.screen} testID="screen.Login">
-      {chooserOpen || !kind ? (
+      {!kind ? (
         <KindChooser onChoose={chooseKind} />
       ) : (
         <View
@@ -204,7 +190,7 @@ export function LoginScreen() {
             country={country}
             password={password}
             passwordHidden={passwordHidden}
-            onBack={openChooser}
+            onBack={() => setKind(null)}
             onPhoneChange={changePhone}
             onPasswordChange={setPassword}
             onTogglePassword={() => setPasswordHidden((hidden) => !hidden)}

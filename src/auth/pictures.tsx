@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 /** The chooser's background: a blue sky over rolling hills with a school on the horizon. */
 export function ChooserBackground() {
@@ -32,19 +32,5 @@ export function ChooserBackground() {
         <Path d="M0 790 Q 170 750 390 790 L 390 844 L 0 844 Z" fill="#FFFFFF" opacity={0.55} />
       </Svg>
     </View>
-  );
-}
-
-/** The maker's mark in the "Powered by" line. */
-export function MakerLogo({ height = 18 }: { height?: number }) {
-  const width = (height * 96) / 18;
-  return (
-    <Svg width={width} height={height} viewBox="0 0 96 18" accessibilityLabel="Tirelo Yazılım">
-      <Rect x={0} y={1} width={16} height={16} rx={4} fill="#0F172A" />
-      <Path d="M4 6 H12 M8 6 V14" stroke="#FFFFFF" strokeWidth={2} strokeLinecap="round" />
-      <SvgText x={21} y={13.5} fontSize={11} fontWeight="bold" fill="#0F172A" fontFamily="Arial">
-        Tirelo Yazılım
-      </SvgText>
-    </Svg>
   );
 }

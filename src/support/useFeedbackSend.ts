@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { t } from '../i18n';
 import { debugLog } from '../net/debugLog';
-import type { DirectOutcome } from '../net/direct';
 import { usePlatform } from '../platform/PlatformProvider';
 import { useAppSelector } from '../state/hooks';
+import { useSingleFlight } from '../ui/useSingleFlight';
 import { feedbackBody, sendFeedback, type FeedbackForm } from './feedbackApi';
 
 /**
@@ -19,25 +19,16 @@ export function useFeedbackSend(onDelivered: () => void) {
   const profile = useAppSelector((state) =>
     state.ui.userLoginType === 'parent' ? state.auth.profile : null,
   );
-  const [sending, setSending] = useState(false);
-  // Held from the first press of "send" until the answer: a second press sends nothing.
-  const inFlight = useRef(false);
+  // From the first press of "send" until the answer: a second press sends nothing.
+  const { running: sending, isRunning, run } = useSingleFlight();
 
   // The back key cannot take the form away while its message is on the way.
   useEffect(() => (sending ? backKey.subscribe(() => true) : undefined), [backKey, sending]);
 
   const send = useCallback(
     async (form: FeedbackForm) => {
-      if (inFlight.current) return;
-      inFlight.current = true;
-      setSending(true);
-      let outcome: DirectOutcome<unknown>;
-      try {
-        outcome = await sendFeedback(feedbackBody(form, profile), token);
-      } finally {
-        inFlight.current = false;
-        setSending(false);
-      }
+      const outcome = await run(() => sendFeedback(feedbackBody(form, profile), token));
+      if (!outcome) return;
       if (outcome.kind === 'failed') {
         debugLog(`Hata: mobile/send-feedback ${outcome.error}`);
         alerts.alert('', outcome.error);
@@ -48,18 +39,18 @@ export function useFeedbackSend(onDelivered: () => void) {
         { text: 'Tamam', onPress: onDelivered },
       ]);
     },
-    [alerts, onDelivered, profile, token],
+    [run, alerts, onDelivered, profile, token],
   );
 
   const confirmAndSend = useCallback(
     (form: FeedbackForm) => {
-      if (inFlight.current) return;
+      if (isRunning()) return;
       alerts.alert(t('contentPrepared'), t('sendSoftwareSupport'), [
         { text: t('send'), onPress: () => void send(form) },
         { text: t('cancel'), style: 'cancel' },
       ]);
     },
-    [alerts, send],
+    [alerts, send, isRunning],
   );
 
   return { sending, confirmAndSend };

@@ -19,6 +19,7 @@ import { Layout } from '../../ui/Layout';
 import { MyText } from '../../ui/MyText';
 import { colors } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { MobileApi } from '../MobileApi';
 import { VirtualCardApi } from '../VirtualCardApi';
 import { PassDialog } from './PassDialog';
@@ -56,36 +57,31 @@ function useQrPassage(card: CardValues, onShown: () => void) {
   const { storage, alerts } = usePlatform();
   const store = useAppStore();
   const navigation = useNavigation<Navigation>();
-  const [fetching, setFetching] = useState(false);
-  const running = useRef(false);
+  const { running: fetching, run } = useSingleFlight();
 
-  const start = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    setFetching(true);
-    try {
-      const loginType = await storage.getItem(DeviceKeys.loginType).catch((error: unknown) => {
-        debugLog('Hata: loginType', error);
-        return null;
-      });
-      const holder = store.getState().personOrStudent.personOrStudent;
-      const personId = card.id === '' ? null : card.id;
-      const answer = await MobileApi.getQrText(
-        holder.organisation_id,
-        loginType === 'student' ? personId : null,
-        loginType === 'staff' ? personId : null,
-      );
-      if (answer?.result === ResponseResult.Success) {
-        onShown();
-        navigation.navigate('QrPass', { qrText: answer.resultData?.qrText });
-      } else {
-        alerts.alert(answer?.resultMessage || t('errorQR'));
-      }
-    } finally {
-      running.current = false;
-      setFetching(false);
-    }
-  }, [storage, alerts, store, navigation, card.id, onShown]);
+  const start = useCallback(
+    () =>
+      run(async () => {
+        const loginType = await storage.getItem(DeviceKeys.loginType).catch((error: unknown) => {
+          debugLog('Hata: loginType', error);
+          return null;
+        });
+        const holder = store.getState().personOrStudent.personOrStudent;
+        const personId = card.id === '' ? null : card.id;
+        const answer = await MobileApi.getQrText(
+          holder.organisation_id,
+          loginType === 'student' ? personId : null,
+          loginType === 'staff' ? personId : null,
+        );
+        if (answer?.result === ResponseResult.Success) {
+          onShown();
+          navigation.navigate('QrPass', { qrText: answer.resultData?.qrText });
+        } else {
+          alerts.alert(answer?.resultMessage || t('errorQR'));
+        }
+      }),
+    [run, storage, alerts, store, navigation, card.id, onShown],
+  );
 
   return { fetching, start };
 }
@@ -98,28 +94,23 @@ function useQrPassage(card: CardValues, onShown: () => void) {
 function useCardDeletion(kind: string) {
   const platform = usePlatform();
   const store = useAppStore();
-  const [deleting, setDeleting] = useState(false);
-  const running = useRef(false);
+  const { running: deleting, run } = useSingleFlight();
 
-  const remove = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    setDeleting(true);
-    try {
-      const holder = store.getState().personOrStudent.personOrStudent;
-      const answer = await VirtualCardApi.deleteVirtualCard(
-        holder.virtual_card_id,
-        kind,
-        holder.id === '' ? null : holder.id,
-      );
-      const deleted = isSuccess(answer);
-      showToast(deleted ? 'success' : 'error', answer?.resultMessage ?? '');
-      if (deleted) await signOut(platform);
-    } finally {
-      running.current = false;
-      setDeleting(false);
-    }
-  }, [platform, store, kind]);
+  const remove = useCallback(
+    () =>
+      run(async () => {
+        const holder = store.getState().personOrStudent.personOrStudent;
+        const answer = await VirtualCardApi.deleteVirtualCard(
+          holder.virtual_card_id,
+          kind,
+          holder.id === '' ? null : holder.id,
+        );
+        const deleted = isSuccess(answer);
+        showToast(deleted ? 'success' : 'error', answer?.resultMessage ?? '');
+        if (deleted) await signOut(platform);
+      }),
+    [run, platform, store, kind],
+  );
 
   const ask = useCallback(() => {
     platform.alerts.alert(t('deleteCard'), t('deleteCardProceed'), [

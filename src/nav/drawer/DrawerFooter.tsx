@@ -4,7 +4,7 @@ import { t } from '../../i18n';
 import { MyButton } from '../../ui/MyButton';
 import { MyText } from '../../ui/MyText';
 import { colors } from '../../ui/theme';
-import { MakerLogo } from './MakerLogo';
+import { MakerLogo } from '../../assets/MakerLogo';
 
 export type LegalText = 'about' | 'privacy' | 'terms';
 
@@ -52,7 +52,7 @@ export function DrawerFooter({
         <MyText color="white" size="xs" style={styles.poweredByText}>
           Powered by
         </MyText>
-        <MakerLogo />
+        <MakerLogo testID="drawer.makerLogo" />
       </View>
     </View>
   );

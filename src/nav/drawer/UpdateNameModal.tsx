@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { getProfile, updateProfile } from '../../auth/profile';
@@ -15,6 +15,7 @@ import { MyButton } from '../../ui/MyButton';
 import { MyInput } from '../../ui/MyInput';
 import { MyText } from '../../ui/MyText';
 import { colors } from '../../ui/theme';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { showSessionExpired } from '../sessionExpired';
 
 export interface UpdateNameModalProps {
@@ -71,27 +72,11 @@ function NameForm({ onClose, openLogin }: Omit<UpdateNameModalProps, 'visible'>)
   const { alerts } = usePlatform();
   const [name, setName] = useState('');
   const [lastName, setLastName] = useState('');
-  const [saving, setSaving] = useState(false);
-  // Set at once on the first press, so a second press before the next render sends nothing.
-  const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { running: saving, run } = useSingleFlight();
 
   const save = async () => {
-    if (running.current || name === '' || lastName === '') return;
-    running.current = true;
-    setSaving(true);
-    try {
-      await saveName(name, lastName, { dispatch, alerts, onSaved: onClose, openLogin });
-    } finally {
-      running.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    if (name === '' || lastName === '') return;
+    await run(() => saveName(name, lastName, { dispatch, alerts, onSaved: onClose, openLogin }));
   };
 
   return (
