@@ -15,7 +15,7 @@ async function throwFromButton(server: DevServer, page: import('@playwright/test
 
 test.describe('uncaught errors', () => {
   test('a production build reports one error with the device description', async ({ page }) => {
-    const { server, stop } = await startDevServer(3011, 'dist/web-prod');
+    const { server, stop } = await startDevServer('dist/web-prod', '127.0.0.1');
     try {
       await throwFromButton(server, page);
       await expect

@@ -23,15 +23,26 @@ export interface DeviceInit {
 
 const ROOT = path.resolve(__dirname, '..');
 
-/** Starts a development server serving a web build; returns it with its stop function. */
-export async function startDevServer(port: number, webDir = 'dist/web') {
+/**
+ * Starts a development server serving a web build on a free port; returns it with its stop
+ * function. `host` is the address the page opens: the production-mode build counts the server
+ * at 127.0.0.1 as production, the demo build is opened at "localhost".
+ */
+export async function startDevServer(
+  webDir = 'dist/web',
+  host: 'localhost' | '127.0.0.1' = 'localhost',
+) {
   const app = await buildServer({ webRoot: path.join(ROOT, webDir) });
-  await app.listen({ port, host: 'localhost' });
-  const url = `http://localhost:${port}`;
+  // One address only, so the free port the system picks is the port of every listener.
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('the server has no port');
+  const url = `http://${host}:${address.port}`;
+  const direct = `http://127.0.0.1:${address.port}`;
   const server: DevServer = {
     url,
     async control(method, route, body) {
-      const response = await fetch(`${url}${route}`, {
+      const response = await fetch(`${direct}${route}`, {
         method,
         headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
         body: body === undefined ? undefined : JSON.stringify(body),
@@ -51,8 +62,8 @@ export const test = base.extend<
   { workerServer: DevServer }
 >({
   workerServer: [
-    async ({}, use, workerInfo) => {
-      const { server, stop } = await startDevServer(3100 + workerInfo.workerIndex);
+    async ({}, use) => {
+      const { server, stop } = await startDevServer();
       await use(server);
       await stop();
     },

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Builds the two browser apps the journeys use, then runs Playwright in Debian's Chromium.
 //   dist/web       the demo build (the server it comes from is a development server)
-//   dist/web-prod  the same, but built to treat the server at localhost:3011 as production
+//   dist/web-prod  the same, but built to treat the server at 127.0.0.1 (any port) as production
 import { spawnSync } from 'node:child_process';
 
 const run = (command, args) => {
@@ -16,7 +16,7 @@ if (!process.argv.includes('--no-build')) {
     '--out',
     'dist/web-prod',
     '--production-host',
-    'localhost:3011',
+    '127.0.0.1',
   ]);
 }
 run('npx', ['playwright', 'test', ...process.argv.slice(2).filter((arg) => arg !== '--no-build')]);
