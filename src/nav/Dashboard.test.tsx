@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { getProfile } from '../auth/profile';
 import { RequestFailure } from '../net/http';
+import { sessionExpiry } from '../net/sessionExpiry';
 import { makeFakePlatform } from '../platform/testing';
 import { setPageNavigateForPush, setToken } from '../state/slices';
 import type { Profile } from '../state/types';
@@ -101,15 +102,19 @@ describe('parent profile', () => {
     expect(platform.pushState.topics).toEqual(['organisations_101', 'organisations_102']);
   });
 
-  test('an expired sign-in alerts and leads to "Login"; the token stays', async () => {
-    mockedGetProfile.mockRejectedValue(
-      new RequestFailure('expired', 401, {
-        result: 'Error',
-        resultMessage: 'expired',
-        resultData: null,
-        httpResponseCode: 401,
-      }),
-    );
+  test('an expired sign-in: one alert for calls that failed together, then "Login"; the token stays', async () => {
+    const expired = {
+      result: 'Error',
+      resultMessage: 'expired',
+      resultData: null,
+      httpResponseCode: 401,
+    };
+    // What the shared client does with a 401: it tells the session, then fails.
+    mockedGetProfile.mockImplementation(async () => {
+      sessionExpiry.expired(expired);
+      sessionExpiry.expired(expired);
+      throw new RequestFailure('expired', 401, expired);
+    });
     const { platform, store } = renderDashboard('parent');
     await waitFor(() => expect(platform.shownAlerts).toHaveLength(1));
     const [alert] = platform.shownAlerts;
@@ -121,6 +126,9 @@ describe('parent profile', () => {
     expect(await screen.findByTestId('screen.Login')).toBeTruthy();
     expect(store.getState().auth.token).toBe('token-1');
     expect(platform.pushState.topics).toEqual([]);
+    // At "Login" further expired calls stay silent.
+    act(() => sessionExpiry.expired(expired));
+    expect(platform.shownAlerts).toHaveLength(1);
   });
 
   test.each([

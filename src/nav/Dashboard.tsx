@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 
 import { debugLog } from '../net/debugLog';
+import { sessionExpiry } from '../net/sessionExpiry';
 import { usePlatform } from '../platform/PlatformProvider';
 import { DeviceKeys } from '../state/deviceKeys';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
@@ -57,14 +58,27 @@ export function Dashboard({ navigation, screens }: Props) {
         if (!current) return;
         const role = isLoginKind(stored) ? stored : null;
         setRole(role);
-        if (role === 'parent') {
-          void readParentProfile({ services, dispatch, openLogin: () => open('Login') });
-        }
+        if (role === 'parent') void readParentProfile({ services, dispatch });
       });
     return () => {
       current = false;
     };
   }, [token, services, dispatch, open, navigation]);
+
+  // An expired sign-in on any call of this side ends at "Login"; a new sign-in starts afresh.
+  useEffect(
+    () =>
+      sessionExpiry.attach({
+        show: ({ title, message, button }, onConfirm) =>
+          services.alerts.alert(title, message, [{ text: button, onPress: onConfirm }]),
+        openLogin: () => {
+          navigation.closeDrawer();
+          open('Login');
+        },
+        atLogin: () => focusedRouteOf(navigation.getState()) === 'Login',
+      }),
+    [token, services, navigation, open],
+  );
 
   usePushJump(role, open);
 
@@ -81,6 +95,18 @@ export function Dashboard({ navigation, screens }: Props) {
       ))}
     </Stack.Navigator>
   );
+}
+
+interface NavState {
+  index?: number;
+  routes: readonly { name: string; state?: NavState }[];
+}
+
+/** The name of the innermost route in view. */
+function focusedRouteOf(state: NavState | undefined): string | undefined {
+  const route = state?.routes[state.index ?? state.routes.length - 1];
+  if (!route) return undefined;
+  return route.state ? focusedRouteOf(route.state) : route.name;
 }
 
 /**

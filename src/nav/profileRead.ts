@@ -7,7 +7,6 @@ import type { PlatformServices } from '../platform/types';
 import { setProfile } from '../state/slices';
 import type { AppDispatch } from '../state/store';
 import type { Id, Profile } from '../state/types';
-import { showSessionExpired } from './sessionExpired';
 
 export const topicOf = (schoolId: Id) => `organisations_${schoolId}`;
 
@@ -25,18 +24,16 @@ export function distinctSchools(profile: Profile | null | undefined): Id[] {
 }
 
 /**
- * The parent's profile read when the dashboard decides the role: an expired sign-in leads to
- * "Login"; otherwise the device joins each school's topic and the profile is stored. A failed
- * read keeps the previous profile.
+ * The parent's profile read when the dashboard decides the role: the device joins each
+ * school's topic and the profile is stored. A failed read keeps the previous profile; an
+ * expired sign-in is the session's to tell.
  */
 export async function readParentProfile({
   services,
   dispatch,
-  openLogin,
 }: {
   services: Pick<PlatformServices, 'alerts' | 'push'>;
   dispatch: AppDispatch;
-  openLogin: () => void;
 }): Promise<void> {
   let envelope: Envelope<Profile> | undefined;
   let answered = true;
@@ -48,10 +45,7 @@ export async function readParentProfile({
     answered = envelope?.httpResponseCode === 401;
     debugLog(`Hata: mobile/get-profile ${toJsonText(envelope)}`);
   }
-  if (envelope?.httpResponseCode === 401) {
-    showSessionExpired(services.alerts, openLogin);
-    return;
-  }
+  if (envelope?.httpResponseCode === 401) return;
   if (!answered || !envelope) {
     services.alerts.alert(t('connectionProblem'), t('checkYourInternet'));
     return;

@@ -3,4 +3,8 @@ import { getLanguage } from '../i18n';
 import { createHttpClient } from './http';
 
 /** The one HTTP client of the app. `Accept-Language` is taken once, here. */
-export const http = createHttpClient({ baseURL: product_baseURL, language: getLanguage() });
+export const http = createHttpClient({
+  baseURL: product_baseURL,
+  language: getLanguage(),
+  timeoutMs: 30_000,
+});

@@ -1,15 +1,26 @@
 import { debugLog, toJsonText } from './debugLog';
-import type { Envelope } from './envelope';
+import { ResponseResult, type Envelope } from './envelope';
 import { RequestFailure } from './http';
 
-/** The envelope a failed request brought back, if any. */
+/**
+ * The envelope a failed request brought back, if any. An answer that is not an envelope
+ * counts as a refusal without a message, so that it is not mistaken for a lost connection.
+ */
 export function failureEnvelope(error: unknown): Envelope | undefined {
-  return error instanceof RequestFailure ? error.envelope : undefined;
+  if (!(error instanceof RequestFailure)) return undefined;
+  if (error.kind !== 'unreadable') return error.envelope;
+  return {
+    result: ResponseResult.Error,
+    resultMessage: '',
+    resultData: null,
+    httpResponseCode: error.status ?? 0,
+  };
 }
 
 /**
  * The envelope convention of the API groups: the answer's envelope, also when the server
- * refused; nothing when no answer came. Never throws.
+ * refused (an unreadable answer is a refusal without a message); nothing when no answer
+ * came, so that callers can tell a lost answer from a refusal. Never throws.
  */
 export async function envelopeCall<T>(
   request: () => Promise<Envelope<T>>,

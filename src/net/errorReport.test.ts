@@ -31,9 +31,11 @@ describe('logAndSendLog', () => {
   it('sends the redacted text as msg to the collector', async () => {
     const post = jest.fn().mockResolvedValue({});
     await logAndSendLog('failed with {"token":"abc"}', { post } as unknown as HttpClient);
-    expect(post).toHaveBeenCalledWith('mobile/error-message-collector', {
-      msg: 'failed with {"token":"[redacted]"}',
-    });
+    expect(post).toHaveBeenCalledWith(
+      'mobile/error-message-collector',
+      { msg: 'failed with {"token":"[redacted]"}' },
+      { quietExpiry: true },
+    );
   });
 
   it('never fails when the collector cannot be reached', async () => {

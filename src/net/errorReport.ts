@@ -13,7 +13,8 @@ export async function logAndSendLog(text: string, client: HttpClient = http): Pr
   const msg = redactSecrets(text);
   debugLog(msg);
   try {
-    await client.post(Endpoints.errorMessageCollector, { msg });
+    // Reporting never shows anything, an expired sign-in included.
+    await client.post(Endpoints.errorMessageCollector, { msg }, { quietExpiry: true });
   } catch (error) {
     debugLog(`Hata: ${toJsonText(failureEnvelope(error))}`);
   }

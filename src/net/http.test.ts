@@ -5,8 +5,8 @@ import { withLoopbackApi } from '../testing/loopbackApi';
 import { envelope } from '../testing/loopbackServer';
 import { envelopeCall, payloadCall } from './conventions';
 import { directPost } from './direct';
-import { RequestFailure } from './http';
-import { nodeFetch } from '../testing/nodeTransport';
+import { createHttpClient, RequestFailure } from './http';
+import { nodeAdapter, nodeFetch } from '../testing/nodeTransport';
 
 const server = withLoopbackApi({
   language: 'tr',
@@ -83,6 +83,122 @@ describe('the HTTP client', () => {
   });
 });
 
+/** Lets real socket events run until the server has seen `count` requests. */
+async function waitForRequests(count: number) {
+  while (server.requests.length < count) {
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
+}
+
+describe('failures the client tells apart', () => {
+  it('a 2xx answer that is not an envelope is unreadable, not a lost answer', async () => {
+    server.reply = () => ({ raw: '{"result":"Succ' });
+    const failure = await client()
+      .post('x')
+      .catch((error: unknown) => error);
+    expect(failure).toMatchObject({ kind: 'unreadable', status: 200 });
+    // The envelope convention hands it on as a refusal without a message.
+    await expect(envelopeCall(() => client().post('x'))).resolves.toMatchObject({
+      result: 'Error',
+      resultMessage: '',
+    });
+  });
+
+  it.each([
+    ['a refusal', () => ({ status: 400, body: envelope({ result: 'Error' }) }), 'refused'],
+    ['an error page', () => ({ status: 500, raw: '<html>' }), 'unreadable'],
+    ['no answer', () => 'hang-up' as const, 'noAnswer'],
+  ])('%s is told apart', async (_what, reply, kind) => {
+    server.reply = reply;
+    await expect(client().post('x')).rejects.toMatchObject({ kind });
+  });
+
+  it('a request without an answer in time fails as no answer', async () => {
+    server.reply = () => 'silent';
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      const http = createHttpClient({
+        baseURL: server.baseURL,
+        language: 'tr',
+        adapter: nodeAdapter,
+        timeoutMs: 30_000,
+      });
+      const pending = http.post('x').catch((error: unknown) => error);
+      await waitForRequests(1);
+      await jest.advanceTimersByTimeAsync(30_000);
+      await expect(pending).resolves.toMatchObject({ kind: 'noAnswer', timedOut: true });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('an expired sign-in', () => {
+  const expiredAnswer = () => ({
+    status: 401,
+    body: envelope({ result: 'Error', httpResponseCode: 401, resultMessage: 'Süre doldu' }),
+  });
+
+  function watch() {
+    const expired = jest.fn();
+    return {
+      expired,
+      http: (token?: string) => {
+        const made = createHttpClient({
+          baseURL: server.baseURL,
+          language: 'tr',
+          adapter: nodeAdapter,
+          timeoutMs: 5000,
+          sessionExpiry: { expired },
+        });
+        if (token) made.setToken(token);
+        return made;
+      },
+    };
+  }
+
+  it.each([
+    ['a 401 answer to a signed-in call', 'tok', {}, expiredAnswer, 1],
+    [
+      'a 2xx envelope saying 401',
+      'tok',
+      {},
+      () => ({ body: envelope({ httpResponseCode: 401 }) }),
+      1,
+    ],
+    [
+      'a call carrying its own token',
+      undefined,
+      { headers: { Authorization: 'Bearer x' } },
+      expiredAnswer,
+      1,
+    ],
+    ['a call without a token (sign-in)', undefined, {}, expiredAnswer, 0],
+    ['the error collector', 'tok', { quietExpiry: true }, expiredAnswer, 0],
+    ['a refusal of another kind', 'tok', {}, () => ({ status: 400, body: envelope() }), 0],
+  ])('%s: told to the session %p time(s)', async (_what, token, options, reply, times) => {
+    server.reply = reply;
+    const { expired, http } = watch();
+    await http(token)
+      .post('x', {}, options)
+      .catch(() => undefined);
+    expect(expired).toHaveBeenCalledTimes(times);
+    if (times)
+      expect(expired).toHaveBeenCalledWith(expect.objectContaining({ httpResponseCode: 401 }));
+  });
+
+  it('a direct call with the token tells the session too', async () => {
+    server.reply = expiredAnswer;
+    const expired = jest.fn();
+    await directPost('x', {}, 'tok', {
+      baseURL: server.baseURL,
+      fetchImpl: nodeFetch,
+      sessionExpiry: { expired },
+    });
+    expect(expired).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the API group conventions', () => {
   it.each([
     ['a 2xx answer', () => ({ body: envelope({ resultData: 7 }) }), { resultData: 7 }, 7],
@@ -138,16 +254,42 @@ describe('direct calls', () => {
   });
 
   it.each([
-    ['ok', () => ({ body: envelope({ httpResponseCode: 200 }) })],
-    ['refused', () => ({ status: 200, body: envelope({ httpResponseCode: 500 }) })],
-    ['failed', () => ({ raw: 'not json' })],
-    ['failed', () => 'hang-up' as const],
-  ])('judge the answer: %s', async (kind, reply) => {
+    ['ok', undefined, () => ({ body: envelope({ httpResponseCode: 200 }) })],
+    ['refused', undefined, () => ({ status: 200, body: envelope({ httpResponseCode: 500 }) })],
+    ['failed', 'unreadable', () => ({ raw: 'not json' })],
+    ['failed', 'noAnswer', () => 'hang-up' as const],
+  ])('judge the answer: %s %s', async (kind, reason, reply) => {
     server.reply = reply;
     const outcome = await directPost('x', {}, 't', {
       baseURL: server.baseURL,
       fetchImpl: nodeFetch,
     });
     expect(outcome.kind).toBe(kind);
+    if (reason) expect(outcome).toMatchObject({ reason });
+  });
+
+  it('give up after the time-out as a call without an answer', async () => {
+    jest.useFakeTimers();
+    try {
+      // A server that never answers: the request ends only when its signal aborts.
+      const hanging = ((_input: string, init?: RequestInit) =>
+        new Promise((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        })) as unknown as typeof fetch;
+      const pending = directPost('x', {}, 't', { fetchImpl: hanging, timeoutMs: 30_000 });
+      await jest.advanceTimersByTimeAsync(29_999);
+      let settled = false;
+      void pending.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(pending).resolves.toMatchObject({
+        kind: 'failed',
+        reason: 'noAnswer',
+        timedOut: true,
+      });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

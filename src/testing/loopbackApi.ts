@@ -88,7 +88,12 @@ export function withLoopbackApi({
       client = next;
     },
     newClient(withToken) {
-      const made = createHttpClient({ baseURL: running().baseURL, language, adapter: nodeAdapter });
+      const made = createHttpClient({
+        baseURL: running().baseURL,
+        language,
+        adapter: nodeAdapter,
+        timeoutMs: 10_000,
+      });
       if (withToken !== undefined) made.setToken(withToken);
       return made;
     },

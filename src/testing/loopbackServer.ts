@@ -9,7 +9,8 @@ export interface RecordedRequest {
 }
 
 /** What the server answers a request: a status and a JSON body, a raw text, or no answer at all. */
-export type Reply = { status?: number; body?: unknown; raw?: string } | 'hang-up';
+/** 'hang-up' closes the connection without an answer; 'silent' never answers. */
+export type Reply = { status?: number; body?: unknown; raw?: string } | 'hang-up' | 'silent';
 
 /**
  * A server on loopback that records every request and answers what the test says, so request
@@ -28,6 +29,7 @@ export async function startLoopbackServer(reply: (request: RecordedRequest) => R
         req.socket.destroy();
         return;
       }
+      if (answer === 'silent') return;
       res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
       res.end(answer.raw ?? JSON.stringify(answer.body ?? envelope()));
     });

@@ -10,7 +10,13 @@ import {
  * Requests over Node's own http module, for tests that talk to a loopback server: the test
  * environment replaces fetch and XMLHttpRequest with the React Native stand-ins.
  */
-function send(url: string, method: string, headers: Record<string, string>, body?: string) {
+function send(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body?: string,
+  signal?: AbortSignal | null,
+) {
   return new Promise<{ status: number; text: string; headers: http.IncomingHttpHeaders }>(
     (resolve, reject) => {
       const request = http.request(url, { method, headers }, (response) => {
@@ -22,6 +28,7 @@ function send(url: string, method: string, headers: Record<string, string>, body
         );
       });
       request.on('error', reject);
+      signal?.addEventListener('abort', () => request.destroy(new Error('aborted')));
       if (body !== undefined) request.write(body);
       request.end();
     },
@@ -42,6 +49,7 @@ export const nodeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConf
       (config.method ?? 'get').toUpperCase(),
       headers,
       config.data as string | undefined,
+      config.signal as AbortSignal | undefined,
     );
   } catch (error) {
     throw new AxiosError((error as Error).message, 'ERR_NETWORK', config);
@@ -76,6 +84,7 @@ export const nodeFetch = (async (input: string, init?: RequestInit) => {
     init?.method ?? 'GET',
     (init?.headers ?? {}) as Record<string, string>,
     init?.body as string | undefined,
+    init?.signal,
   );
   return {
     status: answer.status,

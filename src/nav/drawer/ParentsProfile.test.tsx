@@ -15,6 +15,7 @@ import type { SliceState } from '../../state/store';
 import type { Branch, Profile, ProfileStudent } from '../../state/types';
 import { withLoopbackApi } from '../../testing/loopbackApi';
 import { envelope } from '../../testing/loopbackServer';
+import { sessionExpiry } from '../../net/sessionExpiry';
 import { renderWithProviders } from '../../testing/render';
 import { MyText } from '../../ui/MyText';
 import { ParentsProfile } from './ParentsProfile';
@@ -321,29 +322,41 @@ describe('the name dialog', () => {
     expect(screen.getByTestId('nameDialog.save')).not.toBeDisabled();
   });
 
-  it('an expired sign-in on the re-read: the session alert, whose button opens "Login"', async () => {
+  it('an expired sign-in on the re-read: one session alert, whose button closes the dialog', async () => {
     server.reply = (request) =>
       request.url.endsWith('get-profile')
         ? { status: 401, body: envelope({ result: 'Error', httpResponseCode: 401 }) }
         : { body: envelope() };
-    const { store, platform, navigateTo, closeDrawer } = renderDrawer(signedIn('parent'));
-    await settle();
-
-    await openAndType('Zeynep', 'Ak');
-    fireEvent.press(screen.getByTestId('nameDialog.save'));
-
-    await waitFor(() => expect(platform.shownAlerts).toHaveLength(1));
-    const [alert] = platform.shownAlerts;
-    expect(alert).toMatchObject({
-      title: 'Oturum Zaman Aşımı',
-      message: 'Lütfen yeniden giriş yapınız.',
+    server.client.setToken('old-token');
+    const { store, platform } = renderDrawer(signedIn('parent'));
+    const openLogin = jest.fn();
+    const detach = sessionExpiry.attach({
+      show: ({ title, message, button }, onConfirm) =>
+        platform.alerts.alert(title, message, [{ text: button, onPress: onConfirm }]),
+      openLogin,
+      atLogin: () => false,
     });
-    // The profile in memory is kept: the failed read brought none.
-    expect(store.getState().auth.profile).toEqual(parentProfile);
+    try {
+      await settle();
+      await openAndType('Zeynep', 'Ak');
+      fireEvent.press(screen.getByTestId('nameDialog.save'));
 
-    act(() => alert!.press('Tamam'));
-    expect(navigateTo).toHaveBeenCalledWith('Login');
-    expect(closeDrawer).toHaveBeenCalled();
+      await waitFor(() => expect(platform.shownAlerts).toHaveLength(1));
+      const [alert] = platform.shownAlerts;
+      expect(alert).toMatchObject({
+        title: 'Oturum Zaman Aşımı',
+        message: 'Lütfen yeniden giriş yapınız.',
+      });
+      // The profile in memory is kept: the failed read brought none.
+      expect(store.getState().auth.profile).toEqual(parentProfile);
+
+      act(() => alert!.press('Tamam'));
+      expect(openLogin).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('nameDialog')).toBeNull();
+    } finally {
+      detach();
+      server.client.setToken(null);
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -82,18 +82,14 @@ export function ParentsProfile({ navigateTo, closeDrawer }: DrawerActions) {
   const insets = useSafeAreaInsets();
   const [nameDialogVisible, setNameDialogVisible] = useState(false);
 
+  const closeNameDialog = useCallback(() => setNameDialogVisible(false), []);
+
   const header = drawerHeaderOf(kind, { profile, person, manager });
 
   const chooseStudent = (student: ProfileStudent) => {
     setSelectedStudent(student.studentId);
     navigateTo('ÖĞRENCİLER');
     closeDrawer();
-  };
-
-  const openLogin = () => {
-    setNameDialogVisible(false);
-    closeDrawer();
-    navigateTo('Login');
   };
 
   // Only the sign-in goes: the persisted slices, the profile in memory, the selected student,
@@ -132,11 +128,7 @@ export function ParentsProfile({ navigateTo, closeDrawer }: DrawerActions) {
         {list}
       </ScrollView>
       <DrawerFooter onLogout={confirmLogout} onLegal={showLegal} />
-      <UpdateNameModal
-        visible={nameDialogVisible}
-        onClose={() => setNameDialogVisible(false)}
-        openLogin={openLogin}
-      />
+      <UpdateNameModal visible={nameDialogVisible} onClose={closeNameDialog} />
     </View>
   );
 }

@@ -1,12 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { getProfile, updateProfile } from '../../auth/profile';
 import { t } from '../../i18n';
 import { envelopeCall } from '../../net/conventions';
 import { isExpired, isSuccess, ResponseResult } from '../../net/envelope';
-import { usePlatform } from '../../platform/PlatformProvider';
-import type { Alerts } from '../../platform/types';
+import { sessionExpiry } from '../../net/sessionExpiry';
 import { useAppDispatch } from '../../state/hooks';
 import { setProfile, showErrors } from '../../state/slices';
 import type { AppDispatch } from '../../state/store';
@@ -16,30 +15,22 @@ import { MyInput } from '../../ui/MyInput';
 import { MyText } from '../../ui/MyText';
 import { colors } from '../../ui/theme';
 import { useSingleFlight } from '../../ui/useSingleFlight';
-import { showSessionExpired } from '../sessionExpired';
 
 export interface UpdateNameModalProps {
   visible: boolean;
   onClose: () => void;
-  /** The expired-sign-in alert's button: the sign-in screen inside the dashboard. */
-  openLogin: () => void;
 }
 
 /**
  * Renames the profile, then reads it again so the drawer shows the name the server now holds.
  * Accepted: `onSaved`. Refused: the error dialog with the server's message. No answer at all:
- * only the debug log, and no re-read. An expired sign-in on the re-read shows its alert; the
- * profile is replaced only by a profile the server gave.
+ * only the debug log, and no re-read. An expired sign-in is told by the session's alert, which
+ * closes the dialog; the profile is replaced only by a profile the server gave.
  */
 export async function saveName(
   name: string,
   lastName: string,
-  {
-    dispatch,
-    alerts,
-    onSaved,
-    openLogin,
-  }: { dispatch: AppDispatch; alerts: Alerts; onSaved: () => void; openLogin: () => void },
+  { dispatch, onSaved }: { dispatch: AppDispatch; onSaved: () => void },
 ): Promise<void> {
   const answer = await envelopeCall(
     () => updateProfile(name, lastName),
@@ -59,24 +50,22 @@ export async function saveName(
     getProfile,
     'Hata: mobile/get-profile isteğinde hata meydana geldi => ',
   );
-  if (isExpired(reread)) {
-    showSessionExpired(alerts, openLogin);
-  } else if (isSuccess(reread) && reread.resultData) {
+  if (isSuccess(reread) && reread.resultData) {
     dispatch(setProfile(reread.resultData));
   }
 }
 
 /** The dialog's content: mounted afresh at every opening, so both fields start empty. */
-function NameForm({ onClose, openLogin }: Omit<UpdateNameModalProps, 'visible'>) {
+function NameForm({ onClose }: Omit<UpdateNameModalProps, 'visible'>) {
   const dispatch = useAppDispatch();
-  const { alerts } = usePlatform();
   const [name, setName] = useState('');
   const [lastName, setLastName] = useState('');
   const { running: saving, run } = useSingleFlight();
+  useEffect(() => sessionExpiry.onConfirm(onClose), [onClose]);
 
   const save = async () => {
     if (name === '' || lastName === '') return;
-    await run(() => saveName(name, lastName, { dispatch, alerts, onSaved: onClose, openLogin }));
+    await run(() => saveName(name, lastName, { dispatch, onSaved: onClose }));
   };
 
   return (
@@ -118,10 +107,10 @@ function NameForm({ onClose, openLogin }: Omit<UpdateNameModalProps, 'visible'>)
 }
 
 /** The name dialog over a dimmed screen: name, surname, save and close. */
-export function UpdateNameModal({ visible, onClose, openLogin }: UpdateNameModalProps) {
+export function UpdateNameModal({ visible, onClose }: UpdateNameModalProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      {visible ? <NameForm onClose={onClose} openLogin={openLogin} /> : null}
+      {visible ? <NameForm onClose={onClose} /> : null}
     </Modal>
   );
 }
