@@ -88,9 +88,13 @@ test.describe('the profile drawer', () => {
   });
 });
 
-for (const [locale, texts] of [
-  ['en-US', { about: legal.RadidiRu, privacy: legal.KVKK_En, terms: legal.kullanımKosullarıEn }],
-  ['tr-TR', { about: legal.Tirelo, privacy: legal.KVKK, terms: legal.kullanımKosulları }],
+for (const [locale, texts, ok] of [
+  [
+    'en-US',
+    { about: legal.RadidiRu, privacy: legal.KVKK_En, terms: legal.kullanımKosullarıEn },
+    'OK',
+  ],
+  ['tr-TR', { about: legal.Tirelo, privacy: legal.KVKK, terms: legal.kullanımKosulları }, 'Tamam'],
 ] as const) {
   test.describe(`legal texts in ${locale}`, () => {
     test.use({ locale });
@@ -104,7 +108,8 @@ for (const [locale, texts] of [
       for (const link of ['about', 'privacy', 'terms'] as const) {
         await page.getByTestId(`drawer.${link}`).click();
         await expect(alertDialog(page)).toContainText(opening(texts[link]));
-        await pressAlertButton(page, 'OK');
+        // The dialog's own button speaks the display language.
+        await pressAlertButton(page, ok);
       }
     });
   });

@@ -6,9 +6,8 @@ const tables: [string, StringTable][] = [
 ];
 
 describe('string table keys', () => {
-  it('lists 299 unique keys', () => {
-    expect(stringKeys).toHaveLength(299);
-    expect(new Set(stringKeys).size).toBe(299);
+  it('lists each key once', () => {
+    expect(new Set(stringKeys).size).toBe(stringKeys.length);
   });
 
   it.each(tables)('%s holds exactly the listed keys, in table order', (_lang, table) => {

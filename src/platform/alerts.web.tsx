@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { t } from '../i18n';
 
 import type { AlertButton, AlertOptions, Alerts } from './types';
 
@@ -32,10 +34,30 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
+/** What Escape (the web's back key) does: a dismissable dialog closes, or its cancel button. */
+function dismiss(dialog: OpenDialog) {
+  const cancel = dialog.buttons.find((button) => button.style === 'cancel');
+  if (cancel) close(dialog.id, cancel);
+  else if (dialog.cancelable) close(dialog.id);
+}
+
+/**
+ * The browser's alert dialogs. They are drawn in a modal layer of their own, opened after any
+ * dialog, sheet or overlay already on screen, so an alert is always on top of them and takes
+ * the focus while it is open.
+ */
 function AlertHost() {
   const open = useSyncExternalStore(subscribe, () => dialogs);
   const top = open[open.length - 1];
   if (!top) return null;
+  return (
+    <Modal visible transparent animationType="none" onRequestClose={() => dismiss(top)}>
+      <AlertDialog top={top} />
+    </Modal>
+  );
+}
+
+function AlertDialog({ top }: { top: OpenDialog }) {
   return (
     <View style={styles.backdrop}>
       <Pressable
@@ -81,7 +103,7 @@ function AlertHost() {
 
 export const alerts = {
   alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) {
-    const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+    const shown = buttons && buttons.length > 0 ? buttons : [{ text: t('alertOk') }];
     publish([
       ...dialogs,
       { id: nextId++, title, message, buttons: shown, cancelable: options?.cancelable ?? false },

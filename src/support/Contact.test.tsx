@@ -357,29 +357,73 @@ describe('sending and the answer', () => {
   });
 
   it.each([
-    ['a refusal envelope', { body: envelope({ result: 'Error', httpResponseCode: 500 }) }],
-    ['an expired sign-in envelope', { status: 401, body: envelope({ httpResponseCode: 401 }) }],
+    [
+      'a refusal with its message',
+      {
+        body: envelope({ result: 'Error', resultMessage: 'Konu çok uzun', httpResponseCode: 400 }),
+      },
+      'Konu çok uzun',
+    ],
+    [
+      'an "Error" result in a 2xx answer without a message',
+      { body: envelope({ result: 'Error', httpResponseCode: 200 }) },
+      'An error occurred',
+    ],
+    [
+      'an HTTP error',
+      { status: 500, body: envelope({ result: 'Error', httpResponseCode: 500 }) },
+      'An error occurred',
+    ],
+    [
+      'no answer',
+      'hang-up' as const,
+      'Please check your internet source and reopen the application.',
+    ],
+    ['an answer that is not JSON', { raw: '<html>502</html>' }, 'An error occurred'],
+    ['JSON that is no envelope', { raw: '[1,2]' }, 'An error occurred'],
   ])(
-    'any envelope, even %s, is confirmed; a staff member stays on the form with its content',
-    async (_case, answer) => {
+    '%s: an error alert, nothing confirmed, the whole form kept to send again',
+    async (_case, answer: Reply, message) => {
       server.reply = () => answer;
-      const { platform } = await openForm({ kind: 'staff' });
+      const { platform } = await openForm({ kind: 'parent', profile: parentProfile });
+      await choosePicture(platform, photo);
       fill({ subject: 'K', email: 'e@x.y', school: 'Okul', message: 'M' });
 
-      const confirmation = await sendConfirmed(platform);
-      expect(confirmation).toMatchObject({
-        title: 'Reach Tirelo',
-        message: 'Your message has been sent to our Software Support Team.',
-        buttons: [{ text: 'Tamam' }],
-      });
-      press(confirmation, 'Tamam');
-      await act(async () => {});
+      const failed = await sendConfirmed(platform);
 
+      expect(failed).toMatchObject({ title: 'Error', message });
+      expect(platform.shownAlerts.map((alert) => alert.title)).not.toContain('Reach Tirelo');
+      expect(screen.queryByTestId('contact.sending')).toBeNull();
+      press(failed, failed.buttons[0]?.text ?? 'OK');
+      await act(async () => {});
+      expect(screen.getByTestId('contact')).toBeTruthy();
       expect(screen.getByTestId('contact.subject').props.value).toBe('K');
+      expect(screen.getByTestId('contact.email').props.value).toBe('e@x.y');
       expect(screen.getByTestId('contact.school').props.value).toBe('Okul');
       expect(screen.getByTestId('contact.message').props.value).toBe('M');
+      expect(screen.getByTestId('contact.fileName')).toHaveTextContent('lunch.jpg');
+
+      server.reply = () => ({ body: envelope() });
+      expect((await sendConfirmed(platform)).title).toBe('Reach Tirelo');
+      expect(server.requests).toHaveLength(2);
+      expect(JSON.parse(server.requests[1]!.body).images).toEqual(['QUJDRA==']);
     },
   );
+
+  it('an expired sign-in: no confirmation and no alert of its own; the session tells it', async () => {
+    server.reply = () => ({
+      status: 401,
+      body: envelope({ result: 'Error', httpResponseCode: 401 }),
+    });
+    const { platform } = await openForm({ kind: 'staff' });
+    fill({ subject: 'K', message: 'M' });
+    fireEvent.press(screen.getByTestId('contact.send'));
+    press(lastAlert(platform), 'Send');
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('contact.sending')).toBeNull());
+    expect(platform.shownAlerts.map((alert) => alert.title)).toEqual(['Content Prepared']);
+    expect(screen.getByTestId('contact.message').props.value).toBe('M');
+  });
 
   it("a parent's Tamam goes back to the student list and closes the form", async () => {
     const { platform } = await openForm({ kind: 'parent', profile: parentProfile });
@@ -390,30 +434,6 @@ describe('sending and the answer', () => {
     await waitFor(() => expect(screen.queryByTestId('contact')).toBeNull());
     expect(screen.getByTestId('screen.home')).toBeTruthy();
     expect(headerTitle()).toBe('Parent Login');
-  });
-
-  it.each([
-    ['no answer', (): Reply => 'hang-up'],
-    ['an answer that is not JSON', (): Reply => ({ raw: '<html>502</html>' })],
-    ['JSON that is no envelope', (): Reply => ({ raw: '[1,2]' })],
-  ])('%s: a plain alert with the failure, the form kept to send again', async (_case, failure) => {
-    server.reply = failure;
-    const { platform } = await openForm({ kind: 'parent', profile: parentProfile });
-    await choosePicture(platform, photo);
-    fill({ subject: 'K', message: 'M' });
-
-    const failed = await sendConfirmed(platform);
-
-    expect(screen.queryByTestId('contact.sending')).toBeNull();
-    expect(failed.title).toBe('');
-    expect(failed.message).toEqual(expect.stringMatching(/\S/));
-    expect(screen.getByTestId('contact.subject').props.value).toBe('K');
-    expect(screen.getByTestId('contact.fileName')).toHaveTextContent('lunch.jpg');
-
-    server.reply = () => ({ body: envelope() });
-    expect((await sendConfirmed(platform)).title).toBe('Reach Tirelo');
-    expect(server.requests).toHaveLength(2);
-    expect(JSON.parse(server.requests[1]!.body).images).toEqual(['QUJDRA==']);
   });
 });
 

@@ -1,15 +1,18 @@
 import { useCallback, useEffect } from 'react';
 
 import { t } from '../i18n';
-import { debugLog } from '../net/debugLog';
+import { debugLog, toJsonText } from '../net/debugLog';
+import { isSuccess } from '../net/envelope';
+import { failureMessage } from '../net/failure';
 import { usePlatform } from '../platform/PlatformProvider';
 import { useAppSelector } from '../state/hooks';
 import { useSingleFlight } from '../ui/useSingleFlight';
 import { feedbackBody, sendFeedback, type FeedbackForm } from './feedbackApi';
 
 /**
- * The send step of the support form: the confirmation, the request and its outcome.
- * `onDelivered` runs when the user confirms the server's answer.
+ * The send step of the support form: the confirmation, the request and its outcome. Only a
+ * "Success" answer is confirmed, and `onDelivered` runs when the user confirms it; any other
+ * outcome says what went wrong and leaves the form as it was, so the message can be sent again.
  */
 export function useFeedbackSend(onDelivered: () => void) {
   const { alerts, backKey } = usePlatform();
@@ -29,15 +32,21 @@ export function useFeedbackSend(onDelivered: () => void) {
     async (form: FeedbackForm) => {
       const outcome = await run(() => sendFeedback(feedbackBody(form, profile), token));
       if (!outcome) return;
-      if (outcome.kind === 'failed') {
-        debugLog(`Hata: mobile/send-feedback ${outcome.error}`);
-        alerts.alert('', outcome.error);
+      if (outcome.kind === 'ok' && isSuccess(outcome.envelope)) {
+        alerts.alert(t('reachTirelo'), t('hasSendSoftwareSupport'), [
+          { text: 'Tamam', onPress: onDelivered },
+        ]);
         return;
       }
-      // The server's answer is not examined: any envelope means the message arrived.
-      alerts.alert(t('reachTirelo'), t('hasSendSoftwareSupport'), [
-        { text: 'Tamam', onPress: onDelivered },
-      ]);
+      if (outcome.kind === 'failed') {
+        debugLog(`Hata: mobile/send-feedback ${outcome.error}`);
+        alerts.alert(t('error'), failureMessage(undefined, outcome.reason));
+        return;
+      }
+      debugLog(`Hata: mobile/send-feedback ${toJsonText(outcome.envelope)}`);
+      // An expired sign-in is the session's alert to tell.
+      if (outcome.kind === 'expired') return;
+      alerts.alert(t('error'), failureMessage(outcome.envelope));
     },
     [run, alerts, onDelivered, profile, token],
   );
