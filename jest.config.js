@@ -1,6 +1,24 @@
+const { transform } = require('jest-expo/jest-preset');
+
+// The preset's Babel transform, plus lazy screens' import() as a require (see the plugin).
+const withDynamicImport = Object.fromEntries(
+  Object.entries(transform).map(([pattern, entry]) =>
+    Array.isArray(entry) && entry[0] === 'babel-jest'
+      ? [
+          pattern,
+          [
+            'babel-jest',
+            { ...entry[1], plugins: [require.resolve('./scripts/babel-dynamic-import.cjs')] },
+          ],
+        ]
+      : [pattern, entry],
+  ),
+);
+
 /** Unit and component tests of the app, under the jest-expo preset (iOS-like native resolution). */
 module.exports = {
   preset: 'jest-expo',
+  transform: withDynamicImport,
   roots: ['<rootDir>/src'],
   globalSetup: '<rootDir>/jest.globalSetup.js',
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],

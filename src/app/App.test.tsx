@@ -48,6 +48,8 @@ describe('the root screen', () => {
     });
     expect(screen.getByTestId('welcome')).toBeTruthy();
     fireEvent.press(screen.getByTestId('welcome.continue'));
+    // The signed-in side is loaded when first needed.
+    await act(async () => {});
     expect(await screen.findByTestId('dashboard')).toBeTruthy();
     expect(platform.tokenStorage.value).toBe('"other"');
   });

@@ -1,14 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DrawerScreen } from '../nav/DrawerScreen';
 import { SignInStack } from '../nav/SignInStack';
 import { usePlatform } from '../platform/PlatformProvider';
 import { startPushHandling } from '../push/startPush';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { ScreenFallback } from '../ui/lazyScreen';
 import { colors } from '../ui/theme';
 import { ErrorMessage } from './ErrorMessage';
 import { Splash } from './Splash';
@@ -16,6 +16,12 @@ import { startUp } from './startup';
 import { Welcome } from './Welcome';
 
 export const SPLASH_MS = 3000;
+
+// The signed-in side (header, drawer and the dashboard's stack) is fetched when it is first
+// needed, so the sign-in screen's first paint does not wait for it.
+const DrawerScreen = lazy(async () => ({
+  default: (await import('../nav/DrawerScreen')).DrawerScreen,
+}));
 
 /** Signed in: light content on the primary colour; signed out: dark content on white. */
 function StatusBarArea({ signedIn }: { signedIn: boolean }) {
@@ -66,7 +72,9 @@ export function App() {
     const main = firstStart ? (
       <Welcome onContinue={() => setFirstStart(false)} />
     ) : signedIn ? (
-      <DrawerScreen />
+      <Suspense fallback={<ScreenFallback />}>
+        <DrawerScreen />
+      </Suspense>
     ) : (
       <SignInStack />
     );

@@ -1,28 +1,28 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 
 import { LoginScreen } from '../auth/LoginScreen';
-import { CanteenHomePage } from '../canteen/CanteenHomePage';
-import { NFCDetect } from '../card/nfc/NFCDetect';
-import { ErrorEnter } from '../card/result/ErrorEnter';
-import { SuccessEnter } from '../card/result/SuccessEnter';
-import { QrPass } from '../card/qr/QrPass';
-import { StaffHomePage } from '../card/staff/StaffHomePage';
-import { StaffStudent } from '../card/staff/StaffStudent';
-import { Contact } from '../support/Contact';
+import { lazyScreen } from '../ui/lazyScreen';
 import { ProfileDrawerContent } from './drawer/ParentsProfile';
 import type { ScreenTable } from './roleRoutes';
 
+// Each feature's screens are one module, fetched when one of its screens first opens; a module
+// shared by two features' chunks would move into the chunk every page loads first.
+const card = () => import('../card/screens');
+const canteen = () => import('../canteen/screens');
+const support = () => import('../support/screens');
+
 /** The screens of the dashboard's routes that exist; the others show their route's name. */
 export const dashboardScreens: ScreenTable = {
+  // The sign-in screen is part of the first load already.
   Login: LoginScreen,
-  Contact,
-  'Kantin İşletmesi': CanteenHomePage,
-  'Öğrenci Girişi': StaffStudent,
-  StaffHomePage,
-  QrPass,
-  NfcPass: NFCDetect,
-  SuccessEnter,
-  ErrorEnter,
+  Contact: lazyScreen(support, 'Contact'),
+  'Kantin İşletmesi': lazyScreen(canteen, 'CanteenHomePage'),
+  'Öğrenci Girişi': lazyScreen(card, 'StaffStudent'),
+  StaffHomePage: lazyScreen(card, 'StaffHomePage'),
+  QrPass: lazyScreen(card, 'QrPass'),
+  NfcPass: lazyScreen(card, 'NFCDetect'),
+  SuccessEnter: lazyScreen(card, 'SuccessEnter'),
+  ErrorEnter: lazyScreen(card, 'ErrorEnter'),
 };
 
 export function dashboardDrawer(props: DrawerContentComponentProps) {
