@@ -8,6 +8,7 @@ import { isExpired, isSuccess, ResponseResult } from '../../net/envelope';
 import { usePlatform } from '../../platform/PlatformProvider';
 import type { Alerts } from '../../platform/types';
 import { useAppDispatch } from '../../state/hooks';
+import { readProfile } from '../../state/records';
 import { setProfile, showErrors } from '../../state/slices';
 import type { AppDispatch } from '../../state/store';
 import { Loading } from '../../ui/Loading';
@@ -61,8 +62,9 @@ export async function saveName(
   );
   if (isExpired(reread)) {
     showSessionExpired(alerts, openLogin);
-  } else if (isSuccess(reread) && reread.resultData) {
-    dispatch(setProfile(reread.resultData));
+  } else {
+    const profile = isSuccess(reread) ? readProfile(reread.resultData) : undefined;
+    if (profile) dispatch(setProfile(profile));
   }
 }
 
