@@ -6,9 +6,9 @@ const tables: [string, StringTable][] = [
 ];
 
 describe('string table keys', () => {
-  it('lists 299 unique keys', () => {
-    expect(stringKeys).toHaveLength(299);
-    expect(new Set(stringKeys).size).toBe(299);
+  it('lists 301 unique keys', () => {
+    expect(stringKeys).toHaveLength(301);
+    expect(new Set(stringKeys).size).toBe(301);
   });
 
   it.each(tables)('%s holds exactly the listed keys, in table order', (_lang, table) => {

@@ -316,6 +316,8 @@ export const stringKeys = [
   'lateInfo',
   'absentInfo',
   'turnstileInfo',
+  'screenFailed',
+  'startAgain',
 ] as const;
 
 export type StringKey = (typeof stringKeys)[number];
@@ -633,6 +635,8 @@ export const en: StringTable = {
   lateInfo: 'Arrived Late',
   absentInfo: 'Did not arrive / None',
   turnstileInfo: "Didn't Entry Through Turnstile",
+  screenFailed: 'Something went wrong on this screen.',
+  startAgain: 'Start again',
 };
 
 export const tr: StringTable = {
@@ -945,4 +949,6 @@ export const tr: StringTable = {
   lateInfo: 'Geç Geldi',
   absentInfo: 'Gelmedi / Yok',
   turnstileInfo: 'Turnikeden Giriş Yapmadı',
+  screenFailed: 'Bu ekranda bir sorun oluştu.',
+  startAgain: 'Yeniden başlat',
 };
