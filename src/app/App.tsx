@@ -11,6 +11,7 @@ import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { ScreenFallback } from '../ui/lazyScreen';
 import { colors } from '../ui/theme';
 import { ErrorMessage } from './ErrorMessage';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { Splash } from './Splash';
 import { startUp } from './startup';
 import { Welcome } from './Welcome';
@@ -81,8 +82,11 @@ export function App() {
     content = (
       <>
         <StatusBarArea signedIn={signedIn} />
-        {/* Each side starts with a navigation state of its own. */}
-        <NavigationContainer key={signedIn ? 'signedIn' : 'signedOut'}>{main}</NavigationContainer>
+        {/* Each side starts with a navigation state of its own, and a screen of it that fails
+            to draw leaves that side's recovery screen. */}
+        <ScreenErrorBoundary key={signedIn ? 'signedIn' : 'signedOut'}>
+          <NavigationContainer>{main}</NavigationContainer>
+        </ScreenErrorBoundary>
         <ErrorMessage />
       </>
     );

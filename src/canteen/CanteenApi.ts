@@ -1,7 +1,9 @@
 import { http } from '../net/client';
-import { envelopeCall, payloadCall } from '../net/conventions';
+import { envelopeCall, failureEnvelope } from '../net/conventions';
+import { debugLog, toJsonText } from '../net/debugLog';
 import { Endpoints } from '../net/endpoints';
 import type { Envelope } from '../net/envelope';
+import { isPlain, readBranchList } from '../state/records';
 import type { Branch, Id } from '../state/types';
 
 /** The student behind a canteen card, as a customer of the branch. */
@@ -28,9 +30,21 @@ export type BasketLine = {
  * when no answer came.
  */
 export const CanteenApi = {
-  /** The canteen branches of the operator's organisation. */
-  getBranchesViaOrganisations(orgId: Id): Promise<Branch[] | undefined> {
-    return payloadCall(() => http.post<Branch[]>(Endpoints.getBranchesViaOrganization, { orgId }));
+  /**
+   * The canteen branches of the operator's organisation; entries that are no branch are left
+   * out, and an answer without a list counts as a failed request.
+   */
+  async getBranchesViaOrganisations(orgId: Id): Promise<Branch[] | undefined> {
+    let answer: unknown;
+    try {
+      answer = await http.post<unknown>(Endpoints.getBranchesViaOrganization, { orgId });
+    } catch (error) {
+      debugLog(`Hata: ${toJsonText(failureEnvelope(error))}`);
+      return undefined;
+    }
+    const branches = readBranchList(isPlain(answer) ? answer.resultData : undefined);
+    if (!branches) debugLog(`Hata: ${toJsonText(answer)}`);
+    return branches;
   },
 
   /** Records a stock-tracked sale of the basket against the card's balance. */

@@ -29,9 +29,17 @@ describe('CanteenApi.getBranchesViaOrganisations', () => {
     expect(JSON.parse(server.requests[0]!.body)).toEqual({ orgId: 9 });
   });
 
+  it('leaves out entries that are no branch', async () => {
+    const nameless = { id: 4, branch_name: null };
+    server.reply = () => ({ body: envelope({ resultData: [null, main, nameless, 'x', gym] }) });
+    await expect(CanteenApi.getBranchesViaOrganisations(9)).resolves.toEqual([main, gym]);
+  });
+
   it.each([
     ['an error status', { status: 500, body: envelope({ result: 'Error', resultMessage: 'x' }) }],
     ['no answer', 'hang-up' as const],
+    ['a list that is no list', { body: envelope({ resultData: { 0: main } }) }],
+    ['an unreadable body', { raw: '{"result":"Success","resultData":[' }],
   ])('gives nothing on %s and writes a debug line', async (_case, answer) => {
     server.reply = () => answer;
     await expect(CanteenApi.getBranchesViaOrganisations(9)).resolves.toBeUndefined();
@@ -75,6 +83,7 @@ describe('useOrgBranches', () => {
   it.each([
     ['an error status', { status: 500, body: envelope({ result: 'Error' }) }],
     ['a refusal without a list', { body: envelope({ result: 'Error', resultData: null }) }],
+    ['a list that is no list', { body: envelope({ resultData: 'Ana Kantin' }) }],
     ['no answer', 'hang-up' as const],
   ])('keeps the list and the active branch on %s', async (_case, answer) => {
     server.reply = () => answer;

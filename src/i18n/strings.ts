@@ -317,6 +317,8 @@ export const stringKeys = [
   'lateInfo',
   'absentInfo',
   'turnstileInfo',
+  'screenFailed',
+  'startAgain',
 ] as const;
 
 export type StringKey = (typeof stringKeys)[number];
@@ -635,6 +637,8 @@ export const en: StringTable = {
   lateInfo: 'Arrived Late',
   absentInfo: 'Did not arrive / None',
   turnstileInfo: "Didn't Entry Through Turnstile",
+  screenFailed: 'Something went wrong on this screen.',
+  startAgain: 'Start again',
 };
 
 export const tr: StringTable = {
@@ -948,4 +952,6 @@ export const tr: StringTable = {
   lateInfo: 'Geç Geldi',
   absentInfo: 'Gelmedi / Yok',
   turnstileInfo: 'Turnikeden Giriş Yapmadı',
+  screenFailed: 'Bu ekranda bir sorun oluştu.',
+  startAgain: 'Yeniden başlat',
 };

@@ -2,8 +2,9 @@ import { getProfile } from '../auth/profile';
 import { t } from '../i18n';
 import { debugLog, toJsonText } from '../net/debugLog';
 import { failureEnvelope } from '../net/conventions';
-import type { Envelope } from '../net/envelope';
+import { isEnvelope, isSuccess, type Envelope } from '../net/envelope';
 import type { PlatformServices } from '../platform/types';
+import { readProfile } from '../state/records';
 import { setProfile } from '../state/slices';
 import type { AppDispatch } from '../state/store';
 import type { Id, Profile } from '../state/types';
@@ -25,7 +26,9 @@ export function distinctSchools(profile: Profile | null | undefined): Id[] {
 
 /**
  * The parent's profile read when the dashboard decides the role: the device joins each
- * school's topic and the profile is stored. A failed read keeps the previous profile; an
+ * school's topic and the profile is stored. Only a "Success" envelope with a readable profile
+ * is a read; anything else (no answer, a refusal, an "Error" result, a body that is no
+ * envelope or no profile) shows the connection alert and keeps the previous profile. An
  * expired sign-in is the session's to tell.
  */
 export async function readParentProfile({
@@ -35,22 +38,25 @@ export async function readParentProfile({
   services: Pick<PlatformServices, 'alerts' | 'push'>;
   dispatch: AppDispatch;
 }): Promise<void> {
-  let envelope: Envelope<Profile> | undefined;
-  let answered = true;
+  // The 2xx answer as it came, which may be no envelope at all.
+  let answer: unknown;
+  let envelope: Envelope | undefined;
   try {
-    envelope = await getProfile();
+    answer = await getProfile();
+    envelope = isEnvelope(answer) ? answer : undefined;
   } catch (error) {
-    envelope = failureEnvelope(error) as Envelope<Profile> | undefined;
-    // A refusal other than an expired sign-in is no profile either.
-    answered = envelope?.httpResponseCode === 401;
+    envelope = failureEnvelope(error);
     debugLog(`Hata: mobile/get-profile ${toJsonText(envelope)}`);
   }
   if (envelope?.httpResponseCode === 401) return;
-  if (!answered || !envelope) {
+  // A refusal other than an expired sign-in is no profile either.
+  const profile =
+    answer !== undefined && isSuccess(envelope) ? readProfile(envelope.resultData) : undefined;
+  if (!profile) {
+    if (answer !== undefined) debugLog(`Hata: mobile/get-profile ${toJsonText(answer)}`);
     services.alerts.alert(t('connectionProblem'), t('checkYourInternet'));
     return;
   }
-  const profile = envelope.resultData ?? null;
   for (const school of distinctSchools(profile)) {
     services.push
       .subscribeToTopic(topicOf(school))

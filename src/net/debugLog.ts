@@ -1,17 +1,49 @@
 /**
  * The developers' debug log. Everything written here, and every error report, goes through
- * `redactSecrets` first: tokens, the Authorization header, passwords, codes and card numbers
- * never leave the app in a log line.
+ * `redactSecrets` first: the token and the Authorization header, passwords, SMS codes and card
+ * data never leave the app in a log line. Other members keep their values, so a failure's own
+ * code ("code":"ERR_NETWORK") stays readable.
  */
-const SECRET_FIELDS =
-  'token|accessToken|authorization|password|managerPassword|smsCode|code|cvc|cvv|cardNumber|card_number|fcmToken';
+const SECRET_MEMBERS = [
+  // the sign-in
+  'token',
+  'accessToken',
+  'fcmToken',
+  'authorization',
+  'password',
+  'managerPassword',
+  'smsCode',
+  // card data, as the payment form holds it and as it is sent
+  'creditCardNumber',
+  'creditCardNameSurname',
+  'cardNumber',
+  'card_number',
+  'cc_no',
+  'cc_holder_name',
+  'cvc',
+  'cvcCode',
+  'cvv',
+  'expiryMonth',
+  'expiryYear',
+  'expiry_month',
+  'expiry_year',
+].join('|');
 
 const rules: [RegExp, string][] = [
   [/Bearer\s+[^\s"',}]+/gi, 'Bearer [redacted]'],
-  [/([?&](?:token|code)=)[^&\s"']*/gi, '$1[redacted]'],
+  // Image addresses carry the token in their query.
+  [/([?&]token=)[^&\s"']*/gi, '$1[redacted]'],
   [
-    new RegExp(`("(?:${SECRET_FIELDS})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d+)`, 'gi'),
+    new RegExp(`("(?:${SECRET_MEMBERS})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d+)`, 'gi'),
     '$1"[redacted]"',
+  ],
+  // The same inside JSON text that is itself a JSON string (a request body within a report).
+  [
+    new RegExp(
+      `(\\\\"(?:${SECRET_MEMBERS})\\\\"\\s*:\\s*)(\\\\"(?:[^"\\\\]|\\\\[^"])*\\\\"|-?\\d+)`,
+      'gi',
+    ),
+    '$1\\"[redacted]\\"',
   ],
   // 15 to 19 digits, possibly grouped by blanks or dashes: a card number.
   [/\b(?:\d[ -]?){14,18}\d\b/g, '[redacted]'],

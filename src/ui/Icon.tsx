@@ -15,7 +15,10 @@ function isAlias(name: IconName): name is keyof typeof aliases {
 
 /** The app's one solid icon set, by short names ("bars", "commenting", "times", ...). */
 export function Icon({ name, ...rest }: Omit<FontAwesomeProps, 'name'> & { name: IconName }) {
-  return <FontAwesome name={isAlias(name) ? aliases[name] : name} {...rest} />;
+  // The glyph is a text: like every text of the app it ignores the system's font size.
+  return (
+    <FontAwesome name={isAlias(name) ? aliases[name] : name} {...rest} allowFontScaling={false} />
+  );
 }
 
 /** Loaded once at start, before the first screen. */

@@ -3,12 +3,15 @@ import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { colors } from './theme';
 
-export interface MyInputProps extends TextInputProps {
+export interface MyInputProps extends Omit<TextInputProps, 'allowFontScaling'> {
   placeholder?: string;
   onChangeText?: (text: string) => void;
 }
 
-/** A bordered one-line text field; every option is passed to the field. */
+/**
+ * A bordered one-line text field; every option is passed to the field, except font scaling,
+ * which is always off.
+ */
 export const MyInput = forwardRef<TextInput, MyInputProps>(function MyInput(
   { style, ...rest },
   ref,
@@ -16,9 +19,10 @@ export const MyInput = forwardRef<TextInput, MyInputProps>(function MyInput(
   return (
     <TextInput
       ref={ref}
-      allowFontScaling={false}
       placeholderTextColor={colors.inputBorder}
       {...rest}
+      // No field of the app follows the system's font size.
+      allowFontScaling={false}
       style={[styles.input, style]}
     />
   );

@@ -12,7 +12,7 @@ import {
   type TextSize,
 } from './theme';
 
-export interface MyTextProps extends Omit<TextProps, 'style'> {
+export interface MyTextProps extends Omit<TextProps, 'style' | 'allowFontScaling'> {
   children?: ReactNode;
   size?: TextSize;
   weight?: 'normal' | '600' | 'bold';
@@ -27,7 +27,10 @@ export interface MyTextProps extends Omit<TextProps, 'style'> {
   onPress?: () => void;
 }
 
-/** A text in the theme's sizes and colours; font "Arial", no letter spacing. */
+/**
+ * A text in the theme's sizes and colours; font "Arial", no letter spacing, and never scaled
+ * with the system's font size.
+ */
 export function MyText({
   children,
   size = 'md',
@@ -43,8 +46,9 @@ export function MyText({
 }: MyTextProps) {
   return (
     <Text
-      allowFontScaling={false}
       {...rest}
+      // No text of the app follows the system's font size.
+      allowFontScaling={false}
       style={[
         {
           fontFamily: 'Arial',

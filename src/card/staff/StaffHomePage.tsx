@@ -13,6 +13,7 @@ import { usePlatform } from '../../platform/PlatformProvider';
 import { useNotificationPermission } from '../../push/useNotificationPermission';
 import { DeviceKeys } from '../../state/deviceKeys';
 import { useAppDispatch, useLoginType, usePersonOrStudent } from '../../state/hooks';
+import { readCardHolder } from '../../state/records';
 import { setPersonOrStudent } from '../../state/slices';
 import { Icon } from '../../ui/Icon';
 import { Layout } from '../../ui/Layout';
@@ -50,7 +51,7 @@ export function StaffHomePage() {
         storage.getItem(DeviceKeys.loginType),
       ]);
       const answer = await VirtualCardApi.getVCardUserData(phone, loginType);
-      const holder = Array.isArray(answer?.resultData) ? answer.resultData[0] : undefined;
+      const holder = readCardHolder(answer?.resultData);
       if (isSuccess(answer) && holder) dispatch(setPersonOrStudent(holder));
     })()
       .catch((error: unknown) => debugLog('Hata: card holder', error))

@@ -6,6 +6,7 @@ import { usePlatform } from '../../platform/PlatformProvider';
 import type { KeyValueStorage } from '../../platform/types';
 import { DeviceKeys } from '../../state/deviceKeys';
 import { useAppDispatch, useAppStore } from '../../state/hooks';
+import { readCardHolder } from '../../state/records';
 import { setPersonOrStudent } from '../../state/slices';
 import type { Id } from '../../state/types';
 import { fetchCardHolder } from '../VirtualCardApi';
@@ -72,8 +73,8 @@ export function useCardHolder(): { card: CardValues; inFlight: boolean } {
       return;
     }
     const { envelope } = outcome;
-    const holder = Array.isArray(envelope.resultData) ? envelope.resultData[0] : undefined;
-    if (!holder || typeof holder !== 'object') {
+    const holder = readCardHolder(envelope.resultData);
+    if (!holder) {
       debugLog(`Hata: ${toJsonText(envelope)}`);
       return;
     }

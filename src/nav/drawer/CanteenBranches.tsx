@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
 import { useAppDispatch, useManager } from '../../state/hooks';
+import { sameId } from '../../state/records';
 import { setActiveOrgBranch, setActiveOrgBranchId } from '../../state/slices';
 import type { Branch } from '../../state/types';
 import { Icon } from '../../ui/Icon';
@@ -14,7 +15,8 @@ const ACTIVE_MARK = '#22C55E';
 
 /**
  * The operator's branches, the one sold for marked. Choosing a branch makes it the active one
- * and takes the operator to the sale page.
+ * and takes the operator to the sale page. The list holds only readable branches: the stored one
+ * and the server's answer are both checked where they come in.
  */
 export function CanteenBranches({ navigateTo, closeDrawer }: DrawerActions) {
   const dispatch = useAppDispatch();
@@ -32,8 +34,8 @@ export function CanteenBranches({ navigateTo, closeDrawer }: DrawerActions) {
       <MyText color="white" weight="bold" size="lg" mb="sm" role="heading">
         {t('sections')}
       </MyText>
-      {(orgBranches ?? []).map((branch) => {
-        const active = branch.id === activeOrgBranchId;
+      {orgBranches.map((branch) => {
+        const active = sameId(branch.id, activeOrgBranchId);
         return (
           <Pressable
             key={String(branch.id)}

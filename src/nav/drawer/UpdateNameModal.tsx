@@ -7,6 +7,7 @@ import { envelopeCall } from '../../net/conventions';
 import { isExpired, isSuccess, ResponseResult } from '../../net/envelope';
 import { sessionExpiry } from '../../net/sessionExpiry';
 import { useAppDispatch } from '../../state/hooks';
+import { readProfile } from '../../state/records';
 import { setProfile, showErrors } from '../../state/slices';
 import type { AppDispatch } from '../../state/store';
 import { Loading } from '../../ui/Loading';
@@ -50,8 +51,9 @@ export async function saveName(
     getProfile,
     'Hata: mobile/get-profile isteğinde hata meydana geldi => ',
   );
-  if (isSuccess(reread) && reread.resultData) {
-    dispatch(setProfile(reread.resultData));
+  const profile = isSuccess(reread) ? readProfile(reread.resultData) : undefined;
+  if (profile) {
+    dispatch(setProfile(profile));
   }
 }
 

@@ -1,0 +1,62 @@
+import { Platform, StyleSheet, View } from 'react-native';
+import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+
+import { MyText } from './MyText';
+import { colors } from './theme';
+
+export type ToastKind = 'error' | 'success';
+
+/** One line of text that slides in above every screen and goes away by itself. */
+export function showToast(kind: ToastKind, text: string): void {
+  Toast.show({ type: kind, text1: text, position: 'top' });
+}
+
+const stripe: Record<ToastKind, string> = { error: '#E5484D', success: '#30A46C' };
+
+/** The toast's own layout: our text (which never scales with the system font size), one line. */
+function ToastLine({ kind, text1 }: { kind: ToastKind } & ToastConfigParams<unknown>) {
+  return (
+    <View
+      style={[styles.toast, { borderLeftColor: stripe[kind] }]}
+      role="alert"
+      testID={`toast.${kind}`}
+    >
+      <MyText size="sm" weight="600" numberOfLines={1} ellipsizeMode="tail">
+        {text1}
+      </MyText>
+    </View>
+  );
+}
+
+const toastConfig: ToastConfig = {
+  error: (params) => <ToastLine kind="error" {...params} />,
+  success: (params) => <ToastLine kind="success" {...params} />,
+};
+
+/** The toast host: one at the root, and one inside any dialog that covers the whole window. */
+export function ToastHost() {
+  return <Toast config={toastConfig} />;
+}
+
+const styles = StyleSheet.create({
+  toast: {
+    width: '90%',
+    maxWidth: 420,
+    minHeight: 52,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    borderLeftWidth: 6,
+    backgroundColor: colors.white,
+    elevation: 3,
+    ...Platform.select({
+      web: { boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.15)' },
+      default: {
+        shadowColor: colors.black,
+        shadowOffset: { width: 0, height: 2 },
+        shadowOpacity: 0.15,
+        shadowRadius: 8,
+      },
+    }),
+  },
+});
