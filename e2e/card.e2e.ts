@@ -10,6 +10,7 @@ import {
   openSignIn,
   openSignedIn,
   pressAlertButton,
+  recordRequests,
   signIn,
   tagListeners,
   turnstileTags,
@@ -28,6 +29,26 @@ async function signedInStudent(
 ) {
   await openSignedIn(page, openApp, devServer, 'student', device);
   await expect(page.getByTestId('card.name')).toContainText('Elif');
+}
+
+/**
+ * Watches the page from now on for an element with this test id; the returned function tells
+ * whether one has been on the page at any moment since.
+ */
+async function watchFor(page: Page, testId: string): Promise<() => Promise<boolean>> {
+  await page.evaluate((id) => {
+    const selector = `[data-testid="${id}"]`;
+    const seen = { found: document.querySelector(selector) !== null };
+    new MutationObserver(() => {
+      seen.found ||= document.querySelector(selector) !== null;
+    }).observe(document.body, { childList: true, subtree: true });
+    (window as unknown as Record<string, typeof seen>)[`seen:${id}`] = seen;
+  }, testId);
+  return () =>
+    page.evaluate(
+      (id) => (window as unknown as Record<string, { found: boolean }>)[`seen:${id}`]!.found,
+      testId,
+    );
 }
 
 async function openNfc(page: Page) {
@@ -67,7 +88,7 @@ test.describe('passage by NFC', () => {
     await expect(page.getByTestId('result.success')).toHaveCount(0);
   });
 
-  test('bytes 0x02 0x65 0x6E 0x41 0x42 send "enAB"; the unknown text is refused: "PASSAGE FAILED", an empty second line, then the card', async ({
+  test('bytes 0x02 0x65 0x6E 0x41 0x42 send "enAB"; the unknown text is refused: "PASSAGE FAILED" with the server\'s reason, then the card', async ({
     page,
     openApp,
     devServer,
@@ -80,7 +101,9 @@ test.describe('passage by NFC', () => {
     ]);
     expect(request.postDataJSON()).toEqual({ ndefData: 'enAB' });
     await expect(page.getByTestId('result.error.message')).toHaveText('PASSAGE FAILED');
-    await expect(page.getByTestId('result.error.reason')).toHaveText('');
+    await expect(page.getByTestId('result.error.reason')).toHaveText(
+      'This turnstile tag is not recognised.',
+    );
     const shownAt = Date.now();
     await expect(page.getByTestId('card')).toBeVisible({ timeout: 8000 });
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(4500);
@@ -107,16 +130,41 @@ test.describe('passage by NFC', () => {
     await expect.poll(() => tagListeners(page)).toBe(0);
   });
 
-  test('a server fault shows the failure screen', async ({ page, openApp, devServer }) => {
+  test.describe('a failed passage request shows the failure screen with a reason the user can read', () => {
+    for (const [kind, reason] of [
+      ['http500', 'The server could not complete the request. Please try again later.'],
+      ['offline', 'Please check your internet source and reopen the application.'],
+      ['garbage', 'An error occurred'],
+    ] as const) {
+      test(kind, async ({ page, openApp, devServer }) => {
+        await signedInStudent(page, openApp, devServer);
+        await openNfc(page);
+        await devServer.control('POST', '/__dev/faults', { path: 'virtualcard/nfc-passing', kind });
+        await holdTag(page, (await schoolGate(devServer)).ndef);
+        await expect(page.getByTestId('result.error.message')).toHaveText('PASSAGE FAILED');
+        await expect(page.getByTestId('result.error.reason')).toHaveText(reason);
+      });
+    }
+  });
+
+  test('an expired sign-in during the passage: no failure screen, the reader stops, and the session alert leads to "Login"', async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
     await signedInStudent(page, openApp, devServer);
     await openNfc(page);
-    await devServer.control('POST', '/__dev/faults', {
-      path: 'virtualcard/nfc-passing',
-      kind: 'http500',
-    });
+    const failureShown = await watchFor(page, 'result.error');
+    await devServer.control('POST', '/__dev/expire-token', {});
     await holdTag(page, (await schoolGate(devServer)).ndef);
-    await expect(page.getByTestId('result.error.message')).toHaveText('PASSAGE FAILED');
-    await expect(page.getByTestId('result.error.reason')).toHaveText('');
+    await expect(alertDialog(page)).toContainText('Oturum Zaman Aşımı');
+    await expect(page.getByTestId('nfc.title')).toBeVisible();
+    await expect(page.getByTestId('nfc.prompt')).toHaveCount(0);
+    expect(await tagListeners(page)).toBe(0);
+    await pressAlertButton(page, 'Tamam');
+    await expect(page.getByTestId('screen.Login')).toBeVisible();
+    await expect(page.getByTestId('nfc.ready')).toHaveCount(0);
+    expect(await failureShown()).toBe(false);
   });
 
   test('NFC switched off: the "Open NFC" alert, whose Settings button leaves the screen', async ({
@@ -230,6 +278,58 @@ test.describe('passage by QR code', () => {
   });
 });
 
+test.describe('an expired sign-in on the card screens', () => {
+  test('on the student\'s card: the card holder request (in the user\'s language) is answered 401, the session alert leads to "Login"', async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    await signedInStudent(page, openApp, devServer);
+    const holder = recordRequests(page, 'virtualcard/user-has-virtual-card');
+    await devServer.control('POST', '/__dev/expire-token', {});
+    await page.reload();
+    await expect(alertDialog(page)).toContainText('Oturum Zaman Aşımı');
+    await expect(alertDialog(page)).toContainText('Lütfen yeniden giriş yapınız.');
+    expect(holder.headers[0]?.['accept-language']).toBe('en');
+    await pressAlertButton(page, 'Tamam');
+    await expect(alertDialog(page)).toHaveCount(0);
+    await expect(page.getByTestId('screen.Login')).toBeVisible();
+  });
+
+  test('on the staff home: the session alert leads to "Login"', async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    await openSignedIn(page, openApp, devServer, 'staff');
+    await devServer.control('POST', '/__dev/expire-token', {});
+    await page.reload();
+    await expect(page.getByTestId('screen.StaffHomePage')).toBeVisible();
+    await expect(alertDialog(page)).toContainText('Oturum Zaman Aşımı');
+    await pressAlertButton(page, 'Tamam');
+    await expect(alertDialog(page)).toHaveCount(0);
+    await expect(page.getByTestId('screen.Login')).toBeVisible();
+  });
+
+  test('asking for the QR code: no alert of the card screen\'s own, the session alert leads to "Login"', async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    await signedInStudent(page, openApp, devServer);
+    await devServer.control('POST', '/__dev/expire-token', {});
+    await page.getByTestId('card').click();
+    await page.getByTestId('pass.qr').click();
+    await expect(alertDialog(page)).toContainText('Oturum Zaman Aşımı');
+    await expect(alertDialog(page)).toHaveCount(1);
+    await expect(page.getByTestId('pass.dialog')).toHaveCount(0);
+    await pressAlertButton(page, 'Tamam');
+    await expect(alertDialog(page)).toHaveCount(0);
+    await expect(page.getByTestId('screen.Login')).toBeVisible();
+    await expect(page.getByTestId('qr.code')).toHaveCount(0);
+  });
+});
+
 async function parentPage(browser: Browser, devServer: DevServer): Promise<Page> {
   const context = await browser.newContext({
     locale: 'en-US',
@@ -272,6 +372,37 @@ test('deleting the card asks first, then signs out', async ({ page, openApp, dev
   expect(
     await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('loginType')]),
   ).toEqual([null, null]);
+});
+
+test('deleting the card without an answer: a toast says to check the connection, and the user stays signed in', async ({
+  page,
+  openApp,
+  devServer,
+}) => {
+  await signedInStudent(page, openApp, devServer);
+  await devServer.control('POST', '/__dev/faults', {
+    path: 'virtualcard/delete-virtual-card',
+    kind: 'offline',
+  });
+  await page.getByTestId('card').click({ delay: 900 });
+  await pressAlertButton(page, 'Delete');
+  await expect(
+    page.getByText('Please check your internet source and reopen the application.'),
+  ).toBeVisible();
+  await expect(page.getByTestId('card')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('loginType'))).toBe('student');
+});
+
+test("a click on the card's title text opens the pass dialog", async ({
+  page,
+  openApp,
+  devServer,
+}) => {
+  await signedInStudent(page, openApp, devServer);
+  // Where the user sees the title: the mouse goes to that point of the screen.
+  const title = (await page.getByTestId('card.organisation').boundingBox())!;
+  await page.mouse.click(title.x + 12, title.y + title.height / 2);
+  await expect(page.getByTestId('pass.dialog')).toBeVisible();
 });
 
 test.describe('the staff home', () => {

@@ -1,6 +1,5 @@
 import { http } from '../net/client';
 import { envelopeCall } from '../net/conventions';
-import { directPost, type DirectOutcome } from '../net/direct';
 import { Endpoints } from '../net/endpoints';
 import type { HttpClient } from '../net/http';
 import type { Id, PersonRecord } from '../state/types';
@@ -104,21 +103,3 @@ export function createVirtualCardApi(client: HttpClient = http) {
 export type VirtualCardApiGroup = ReturnType<typeof createVirtualCardApi>;
 
 export const VirtualCardApi = createVirtualCardApi();
-
-/**
- * The card holder asked for directly, with the platform's fetch: the JSON content type and the
- * bearer token set here, and the answer read whatever its HTTP status.
- */
-export function fetchCardHolder(
-  phoneNumber: string | null,
-  vcType: string | null,
-  bearer: string | null,
-  options?: Parameters<typeof directPost>[3],
-): Promise<DirectOutcome<PersonRecord[]>> {
-  return directPost<PersonRecord[]>(
-    Endpoints.userHasVirtualCard,
-    { phoneNumber, vcType },
-    bearer,
-    options,
-  );
-}

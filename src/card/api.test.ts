@@ -3,9 +3,8 @@
  */
 import { withLoopbackApi } from '../testing/loopbackApi';
 import { envelope } from '../testing/loopbackServer';
-import { nodeFetch } from '../testing/nodeTransport';
 import { createMobileApi } from './MobileApi';
-import { createVirtualCardApi, fetchCardHolder } from './VirtualCardApi';
+import { createVirtualCardApi } from './VirtualCardApi';
 
 const server = withLoopbackApi({ language: 'tr' });
 const { logged } = server;
@@ -104,27 +103,6 @@ describe('the card requests on the wire', () => {
     expect(JSON.parse(request.body)).toStrictEqual(body);
     expect(request.headers.authorization).toBe('Bearer tok-7');
     expect(request.headers['accept-language']).toBe('tr');
-  });
-
-  it('asks for the card holder directly with exactly the JSON type and the bearer token', async () => {
-    const holder = { id: 31, name: 'Ali' };
-    server.reply = () => ({ body: envelope({ resultData: [holder] }) });
-
-    const outcome = await fetchCardHolder('5357778899', 'staff', 'tok-9', {
-      baseURL: server.baseURL,
-      fetchImpl: nodeFetch,
-    });
-
-    expect(outcome).toEqual({ kind: 'ok', envelope: envelope({ resultData: [holder] }) });
-    const [request] = server.requests;
-    expect([request.method, request.url]).toEqual([
-      'POST',
-      '/api/virtualcard/user-has-virtual-card',
-    ]);
-    expect(request.headers['content-type']).toBe('application/json');
-    expect(request.headers.authorization).toBe('Bearer tok-9');
-    expect(request.headers['accept-language']).toBeUndefined();
-    expect(JSON.parse(request.body)).toStrictEqual({ phoneNumber: '5357778899', vcType: 'staff' });
   });
 });
 

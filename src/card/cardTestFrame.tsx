@@ -1,17 +1,20 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, type DrawerScreenProps } from '@react-navigation/drawer';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createContext, useContext, type ComponentType } from 'react';
+import { createContext, useContext, useEffect, type ComponentType } from 'react';
 import { Pressable } from 'react-native';
 
 import type { DashboardParamList, DashboardRoute, DrawerParamList } from '../nav/routes';
+import { sessionExpiry } from '../net/sessionExpiry';
+import { usePlatform } from '../platform/PlatformProvider';
 import type { FakePlatform } from '../platform/testing';
 import type { LoginKind, PersonRecord } from '../state/types';
 import { renderWithProviders } from '../testing/render';
 import { MyText } from '../ui/MyText';
 
 // Test support for the card screens: the dashboard's frame (a drawer whose header carries the
-// title the screens set, around one stack) with stand-ins for the routes the screens open.
+// title the screens set, around one stack) with stand-ins for the routes the screens open. Like
+// the dashboard, it shows the session's expiry alert, whose button opens "Login".
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const Stack = createNativeStackNavigator<DashboardParamList>();
@@ -23,6 +26,7 @@ const routeNames: DashboardRoute[] = [
   'NfcPass',
   'Ders Yoklaması',
   'InGroupAttendance',
+  'Login',
 ];
 
 /**
@@ -46,8 +50,30 @@ const FrameSetup = createContext<{ screens: ScreenSet; initial: DashboardRoute }
   initial: 'StaffHomePage',
 });
 
-function Dashboard() {
+interface NavState {
+  index?: number;
+  routes: readonly { name: string; state?: NavState }[];
+}
+
+function focusedRouteOf(state: NavState | undefined): string | undefined {
+  const route = state?.routes[state.index ?? state.routes.length - 1];
+  if (!route) return undefined;
+  return route.state ? focusedRouteOf(route.state) : route.name;
+}
+
+function Dashboard({ navigation }: DrawerScreenProps<DrawerParamList, 'Dashboard'>) {
   const { screens, initial } = useContext(FrameSetup);
+  const { alerts } = usePlatform();
+  useEffect(
+    () =>
+      sessionExpiry.attach({
+        show: ({ title, message, button }, onConfirm) =>
+          alerts.alert(title, message, [{ text: button, onPress: onConfirm }]),
+        openLogin: () => navigation.navigate('Dashboard', { screen: 'Login' }),
+        atLogin: () => focusedRouteOf(navigation.getState()) === 'Login',
+      }),
+    [alerts, navigation],
+  );
   return (
     <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
       {routeNames.map((name) => (

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { initLanguage } from '../../i18n';
+import type { Envelope } from '../../net/envelope';
 import type { HttpClient } from '../../net/http';
 import { RequestFailure } from '../../net/http';
+import { sessionExpiry } from '../../net/sessionExpiry';
 import type { NfcPassParams } from '../../nav/routes';
 import { makeFakePlatform, type FakePlatform } from '../../platform/testing';
 import type { NfcTag } from '../../platform/types';
@@ -34,6 +36,8 @@ const turnstileTag = (payload: number[]): NfcTag => ({
 });
 // "en" then "AB": a text record's status byte, its language, its text.
 const enAB = turnstileTag([0x02, 0x65, 0x6e, 0x41, 0x42]);
+
+const expiredEnvelope = envelope({ result: 'Error', httpResponseCode: 401 });
 
 /** A promise the test settles when it wants. */
 function deferred<T>() {
@@ -174,18 +178,30 @@ describe('the passage result', () => {
     await expectNothingRunning();
   });
 
-  it.each<[string, () => Promise<never> | Promise<ReturnType<typeof envelope>>, string]>([
-    ['no answer', () => Promise.reject(new RequestFailure('Network Error', null, undefined)), ''],
+  it.each<[string, () => ReturnType<HttpClient['post']>, string]>([
     [
-      'an error status',
+      'no answer: to check the connection',
+      () => Promise.reject(new RequestFailure('Network Error', null, undefined)),
+      'Please check your internet source and reopen the application.',
+    ],
+    [
+      'an error status: the server’s reason',
       () =>
         Promise.reject(
           new RequestFailure('Turnike kapalı', 500, envelope({ resultMessage: 'Turnike kapalı' })),
         ),
-      '',
+      'Turnike kapalı',
     ],
     [
-      'an envelope that does not grant the passage',
+      'an unreadable answer: that an error occurred, no technical text',
+      () =>
+        Promise.reject(
+          new RequestFailure('Unexpected token', 200, undefined, { kind: 'unreadable' }),
+        ),
+      'An error occurred',
+    ],
+    [
+      'an envelope that does not grant the passage: the server’s reason',
       () =>
         Promise.resolve(
           envelope({ result: 'Error', httpResponseCode: 403, resultMessage: 'Kart tanımsız' }),
@@ -193,7 +209,7 @@ describe('the passage result', () => {
       'Kart tanımsız',
     ],
   ])('after %s shows the failure screen for 5000 ms', async (_case, answer, reason) => {
-    mockPost.mockImplementation(answer as () => ReturnType<HttpClient['post']>);
+    mockPost.mockImplementation(answer);
     const platform = await openNfc();
     await hold(platform, enAB);
     await settle();
@@ -205,6 +221,45 @@ describe('the passage result', () => {
     await advance(1);
     expect(stackRoutes()).toEqual(['Öğrenci Girişi']);
   });
+
+  it.each<[string, Envelope, () => ReturnType<HttpClient['post']>]>([
+    [
+      'a 401 status',
+      envelope({ result: 'Error', httpResponseCode: 401, resultMessage: 'Oturum doldu' }),
+      () => Promise.reject(new RequestFailure('Oturum doldu', 401, expiredEnvelope)),
+    ],
+    ['a 2xx envelope with code 401', expiredEnvelope, () => Promise.resolve(expiredEnvelope)],
+  ])(
+    'an expired sign-in (%s) stops reading and leaves the word to the session alert, which leads to Login over the card screen',
+    async (_case, reported, answer) => {
+      // As the shared client does: the expiry goes to the session before the call completes.
+      mockPost.mockImplementation(() => {
+        sessionExpiry.expired(reported);
+        return answer();
+      });
+      const platform = await openNfc();
+      await hold(platform, enAB);
+      await settle();
+
+      expect(platform.shownAlerts.map(({ title, message }) => ({ title, message }))).toEqual([
+        { title: 'Oturum Zaman Aşımı', message: 'Lütfen yeniden giriş yapınız.' },
+      ]);
+      expect(screen.queryByTestId('result.error')).toBeNull();
+      expect(screen.queryByTestId('nfc.prompt')).toBeNull();
+      expect(screen.getByTestId('nfc.title')).toHaveTextContent('Entry with NFC');
+      expect(platform.nfcState.listeners()).toBe(0);
+      // No result is on its way back.
+      await advance(FAILURE_RETURN_MS);
+      expect(stackRoutes()).toEqual(['Öğrenci Girişi', 'NfcPass']);
+
+      await act(() => platform.shownAlerts[0]!.press('Tamam'));
+      expect(stackRoutes()).toEqual(['Öğrenci Girişi', 'Login']);
+      expect(platform.nfcState.calls).toEqual(
+        expect.arrayContaining(['clearBackgroundTag', 'cancelTechnologyRequest']),
+      );
+      await expectNothingRunning();
+    },
+  );
 
   it('returns after the delay even when the user has left the result screen early', async () => {
     mockPost.mockResolvedValue(envelope());

@@ -7,6 +7,7 @@ import type { BranchCustomer } from '../../canteen/CanteenApi';
 import { t } from '../../i18n';
 import { debugLog } from '../../net/debugLog';
 import { isSuccess } from '../../net/envelope';
+import { sessionExpiry } from '../../net/sessionExpiry';
 import type { DashboardParamList } from '../../nav/routes';
 import { usePlatform } from '../../platform/PlatformProvider';
 import type { NfcTag } from '../../platform/types';
@@ -55,6 +56,7 @@ export function NFCDetect() {
   const taken = useRef(false);
   const cardId = useRef('');
   const sale = useRef<'none' | 'running' | 'sent'>('none');
+  const passageExpired = useRef(false);
   useEffect(
     () => () => {
       mounted.current = false;
@@ -119,8 +121,12 @@ export function NFCDetect() {
     void answer.then((outcome) => {
       if (!live.current || !mounted.current) return;
       setPromptShown(false);
-      if (outcome.granted) showResult('success');
-      else showResult('failure', outcome.reason);
+      if (outcome.kind === 'granted') showResult('success');
+      else if (outcome.kind === 'notGranted') showResult('failure', outcome.reason);
+      // The sign-in has expired: nothing is read any more, and the session's alert is shown
+      // over the ready view. When it is confirmed this screen closes, so that "Login" opens
+      // over the card screen rather than over a reader that no longer reads.
+      else passageExpired.current = true;
     });
   };
 
@@ -177,6 +183,18 @@ export function NFCDetect() {
       },
     );
   };
+
+  const latestLeave = useRef(leave);
+  useEffect(() => {
+    latestLeave.current = leave;
+  });
+  useEffect(
+    () =>
+      sessionExpiry.onConfirm(() => {
+        if (passageExpired.current && live.current) latestLeave.current();
+      }),
+    [],
+  );
 
   useNfcSession({
     onTag: (tag: NfcTag, mode: NfcMode) => {

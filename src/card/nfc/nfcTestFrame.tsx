@@ -8,16 +8,19 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type { DashboardParamList, DashboardRoute, NfcPassParams } from '../../nav/routes';
+import { sessionExpiry } from '../../net/sessionExpiry';
+import { usePlatform } from '../../platform/PlatformProvider';
 import { ErrorEnter } from '../result/ErrorEnter';
 import { SuccessEnter } from '../result/SuccessEnter';
 import { NFCDetect } from './NFCDetect';
 
 // Test support for the NFC screen: a stack with the screens it opens and the routes it returns
-// to, which open it with the parameters a test sets.
+// to, which open it with the parameters a test sets. As on the dashboard, an expired sign-in
+// shows the session's alert, whose button opens "Login".
 
 const Stack = createNativeStackNavigator<DashboardParamList>();
 
@@ -55,6 +58,17 @@ export function NfcTestFrame({
   initial: Extract<DashboardRoute, 'Öğrenci Girişi' | 'Kantin İşletmesi'>;
   params: NfcPassParams;
 }) {
+  const { alerts } = usePlatform();
+  useEffect(
+    () =>
+      sessionExpiry.attach({
+        show: ({ title, message, button }, onConfirm) =>
+          alerts.alert(title, message, [{ text: button, onPress: onConfirm }]),
+        openLogin: () => testNavigation.navigate('Login'),
+        atLogin: () => testNavigation.getCurrentRoute()?.name === 'Login',
+      }),
+    [alerts],
+  );
   return (
     <OpenWith.Provider value={params}>
       <NavigationContainer ref={testNavigation}>
@@ -62,6 +76,7 @@ export function NfcTestFrame({
           <Stack.Screen name="Öğrenci Girişi" component={Opener} />
           <Stack.Screen name="Kantin İşletmesi" component={Opener} />
           <Stack.Screen name="Contact" component={Elsewhere} />
+          <Stack.Screen name="Login" component={Elsewhere} />
           <Stack.Screen name="NfcPass" component={NFCDetect} />
           <Stack.Screen name="SuccessEnter" component={SuccessEnter} />
           <Stack.Screen name="ErrorEnter" component={ErrorEnter} />

@@ -1,6 +1,8 @@
+import { initLanguage } from '../../i18n';
+import { sessionExpiry } from '../../net/sessionExpiry';
 import { withLoopbackApi } from '../../testing/loopbackApi';
 import { envelope, type Reply } from '../../testing/loopbackServer';
-import { passTextOf, sendPassage } from './passage';
+import { passTextOf, sendPassage, type PassageOutcome } from './passage';
 
 jest.mock(
   '../../net/client',
@@ -9,6 +11,8 @@ jest.mock(
 
 // The shared client's own header, which the passage request must replace with its own.
 const server = withLoopbackApi({ language: 'tr', token: 'stale-token' });
+
+beforeEach(() => initLanguage('tr-TR'));
 
 describe('the pass text of a tag', () => {
   it.each<[string, { payload: number[] }[] | undefined, string | null]>([
@@ -30,7 +34,7 @@ describe('the pass text of a tag', () => {
 describe('the passage request', () => {
   it('sends the pass text with the bearer token of the signed-in user', async () => {
     server.reply = () => ({ body: envelope({ httpResponseCode: 200 }) });
-    await expect(sendPassage('enAB', 'tok-42')).resolves.toEqual({ granted: true });
+    await expect(sendPassage('enAB', 'tok-42')).resolves.toEqual({ kind: 'granted' });
 
     expect(server.requests).toHaveLength(1);
     const [request] = server.requests;
@@ -39,22 +43,69 @@ describe('the passage request', () => {
     expect(JSON.parse(request!.body)).toEqual({ ndefData: 'enAB' });
   });
 
-  it.each<[string, Reply, { granted: boolean; reason?: string }]>([
+  it.each<[string, Reply, PassageOutcome]>([
     [
-      'an envelope with another code',
-      { body: envelope({ httpResponseCode: 401, resultMessage: 'Oturum süresi doldu' }) },
-      { granted: false, reason: 'Oturum süresi doldu' },
+      'a 2xx envelope with another code: the server’s reason',
+      { body: envelope({ result: 'Error', httpResponseCode: 403, resultMessage: 'Kart pasif' }) },
+      { kind: 'notGranted', reason: 'Kart pasif' },
     ],
     [
-      'an error status',
-      { status: 500, body: envelope({ result: 'Error', resultMessage: 'x' }) },
-      { granted: false, reason: '' },
+      'an error status: the server’s reason',
+      { status: 404, body: envelope({ result: 'Error', resultMessage: 'Turnike tanınmadı' }) },
+      { kind: 'notGranted', reason: 'Turnike tanınmadı' },
     ],
-    ['no answer', 'hang-up', { granted: false, reason: '' }],
-    ['an answer that is no envelope', { body: 'ok' }, { granted: false, reason: '' }],
+    [
+      'a refusal without a reason: that an error occurred',
+      { status: 500, body: envelope({ result: 'Error', resultMessage: ' ' }) },
+      { kind: 'notGranted', reason: 'Bir hata oluştu' },
+    ],
+    [
+      'no answer: to check the connection',
+      'hang-up',
+      {
+        kind: 'notGranted',
+        reason: 'Lütfen internet kaynağınızı kontrol ederek uygulamayı yeniden açınız.',
+      },
+    ],
+    [
+      'an answer that is no envelope: that an error occurred',
+      { raw: '{"result":"Succ' },
+      { kind: 'notGranted', reason: 'Bir hata oluştu' },
+    ],
+    [
+      'a 401 status: an expired sign-in, no reason of its own',
+      {
+        status: 401,
+        body: envelope({ result: 'Error', httpResponseCode: 401, resultMessage: 'x' }),
+      },
+      { kind: 'expired' },
+    ],
+    [
+      'a 2xx envelope with code 401: an expired sign-in',
+      { body: envelope({ result: 'Error', httpResponseCode: 401 }) },
+      { kind: 'expired' },
+    ],
+    [
+      'a 401 status with an unreadable body: an expired sign-in',
+      { status: 401, raw: 'Unauthorized' },
+      { kind: 'expired' },
+    ],
   ])('does not grant the passage on %s', async (_case, answer, outcome) => {
     server.reply = () => answer;
     await expect(sendPassage('enAB', 'tok-42')).resolves.toEqual(outcome);
+  });
+
+  it('reports an expired sign-in to the session, which shows its one alert', async () => {
+    const shown: string[] = [];
+    const detach = sessionExpiry.attach({
+      show: (alert) => shown.push(alert.title),
+      openLogin: () => undefined,
+      atLogin: () => false,
+    });
+    server.reply = () => ({ status: 401, body: envelope({ httpResponseCode: 401 }) });
+    await sendPassage('enAB', 'tok-42');
+    detach();
+    expect(shown).toEqual(['Oturum Zaman Aşımı']);
   });
 
   it('writes a failed request to the debug log without the token', async () => {

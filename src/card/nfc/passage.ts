@@ -2,6 +2,9 @@ import { http } from '../../net/client';
 import { failureEnvelope } from '../../net/conventions';
 import { debugLog, toJsonText } from '../../net/debugLog';
 import { Endpoints } from '../../net/endpoints';
+import { isExpired } from '../../net/envelope';
+import { failureMessage } from '../../net/failure';
+import { answersExpired, RequestFailure } from '../../net/http';
 import type { NfcTag } from '../../platform/types';
 
 /**
@@ -18,12 +21,17 @@ export function passTextOf(tag: NfcTag): string | null {
   return text;
 }
 
-export type PassageOutcome = { granted: true } | { granted: false; reason: string };
+/**
+ * What the turnstile passage came to: granted, not granted with the reason the user is shown,
+ * or an expired sign-in, which the session's own alert takes over.
+ */
+export type PassageOutcome =
+  { kind: 'granted' } | { kind: 'notGranted'; reason: string } | { kind: 'expired' };
 
 /**
  * Asks the server to let the holder through the turnstile. Only an envelope with
- * `httpResponseCode` 200 is a granted passage; a refusal carries the server's reason, a failed
- * request (no answer, or an error status) none.
+ * `httpResponseCode` 200 is a granted passage. A refusal's reason is the server's message; when
+ * there is none, or no answer or an unreadable one came, a text in the user's language says so.
  */
 export async function sendPassage(ndefData: string, token: string | null): Promise<PassageOutcome> {
   try {
@@ -32,11 +40,15 @@ export async function sendPassage(ndefData: string, token: string | null): Promi
       { ndefData },
       { headers: { Authorization: `Bearer ${token ?? ''}` } },
     );
-    if (envelope?.httpResponseCode === 200) return { granted: true };
-    const reason = typeof envelope?.resultMessage === 'string' ? envelope.resultMessage : '';
-    return { granted: false, reason };
+    if (envelope.httpResponseCode === 200) return { kind: 'granted' };
+    if (isExpired(envelope)) return { kind: 'expired' };
+    return { kind: 'notGranted', reason: failureMessage(envelope, 'refused') };
   } catch (error) {
     debugLog(`Hata: ${toJsonText(failureEnvelope(error))}`);
-    return { granted: false, reason: '' };
+    if (!(error instanceof RequestFailure)) {
+      return { kind: 'notGranted', reason: failureMessage(undefined, 'unreadable') };
+    }
+    if (answersExpired(error.status, error.envelope)) return { kind: 'expired' };
+    return { kind: 'notGranted', reason: failureMessage(error.envelope, error.kind) };
   }
 }

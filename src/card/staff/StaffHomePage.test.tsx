@@ -19,6 +19,7 @@ jest.mock(
 
 const server = withLoopbackApi({
   language: 'en',
+  token: 'tok-1',
   reply: () => ({ body: envelope({ resultData: [] }) }),
 });
 
@@ -140,6 +141,30 @@ describe('the card holder record', () => {
     await loaded();
     expect(store.getState().personOrStudent.personOrStudent).toEqual(staffRecord);
     expect(platform.shownAlerts).toEqual([]);
+  });
+});
+
+describe('an expired sign-in', () => {
+  it('keeps the menu and the stored record; the one alert is the session’s, and it leads to Login', async () => {
+    server.reply = () => ({
+      status: 401,
+      body: envelope({ result: 'Error', resultMessage: 'Oturum doldu', httpResponseCode: 401 }),
+    });
+    const { store, platform } = openHome();
+    await loaded();
+
+    expect(store.getState().personOrStudent.personOrStudent).toEqual(staffRecord);
+    expect(entryIds()).toEqual([
+      'staffHome.vcard',
+      'staffHome.classAttendance',
+      'staffHome.groupAttendance',
+    ]);
+    expect(platform.shownAlerts.map(({ title, message }) => ({ title, message }))).toEqual([
+      { title: 'Oturum Zaman Aşımı', message: 'Lütfen yeniden giriş yapınız.' },
+    ]);
+    act(() => platform.shownAlerts[0]!.press('Tamam'));
+    expect(await screen.findByTestId('screen.Login')).toBeTruthy();
+    expect(store.getState().auth.token).toBe('tok-1');
   });
 });
 

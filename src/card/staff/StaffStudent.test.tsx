@@ -20,8 +20,7 @@ jest.mock('../../ui/toast', () => ({
   showToast: jest.fn(),
 }));
 
-// The card operations go through the shared client, here to a loopback server; the card
-// holder request goes out with the platform's fetch, redirected to the same server.
+// The card operations go through the shared client, here to a loopback server.
 jest.mock(
   '../../net/client',
   () => jest.requireActual('../../testing/loopbackApi').loopbackClientModule,
@@ -36,9 +35,33 @@ const DELETE_PATH = '/api/virtualcard/delete-virtual-card';
 let replies: Replies = {};
 const server = withLoopbackApi({
   language: 'en',
+  token: 'tok-1',
   reply: (request) => replies[request.url] ?? { body: envelope({ resultData: [] }) },
-  redirectFetch: true,
 });
+
+/** Holds back every request of the shared client until the returned function is called. */
+function holdRequests() {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const client = server.client;
+  server.client = {
+    post: async (...args) => {
+      await gate;
+      return client.post(...args);
+    },
+    setToken: client.setToken,
+  };
+  return release;
+}
+
+const expiredAnswer: Reply = {
+  status: 401,
+  body: envelope({
+    result: 'Error',
+    resultMessage: 'Your session has expired, please sign in again.',
+    httpResponseCode: 401,
+  }),
+};
 
 beforeEach(() => {
   initLanguage('en-GB');
@@ -158,11 +181,17 @@ describe('the card', () => {
     expect(bodyOf(request)).toStrictEqual({ phoneNumber: '5357778899', vcType: kind });
     expect(request?.headers.authorization).toBe('Bearer tok-1');
     expect(request?.headers['content-type']).toBe('application/json');
+    // It goes through the shared client, so the server answers in the user's language.
+    expect(request?.headers['accept-language']).toBe('en');
   });
 
   it.each([
     ['an empty answer', { body: envelope({ resultData: [] }) }],
     ['a refusal', { body: envelope({ result: 'Error', resultData: null, httpResponseCode: 500 }) }],
+    [
+      'a refusal that names a holder all the same',
+      { body: envelope({ result: 'Error', resultData: [{ ...staffHolder, name: 'Other' }] }) },
+    ],
     ['no answer', 'hang-up' as const],
   ])('keeps its empty lines and the stored record after %s, silently', async (_case, answer) => {
     const { store, platform } = await openCard({ kind: 'student', answer });
@@ -178,6 +207,29 @@ describe('the card', () => {
     expect(store.getState().personOrStudent.personOrStudent).toEqual(studentHolder);
     expect(platform.shownAlerts).toEqual([]);
     expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Hata: /));
+  });
+
+  it('keeps its lines and the stored record after an expired sign-in, whose one alert is the session’s and leads to Login', async () => {
+    const holder = { ...studentHolder, name: 'Stored' };
+    const { store, platform } = await openCard({
+      kind: 'student',
+      stored: holder,
+      answer: expiredAnswer,
+    });
+    await waitFor(() => expect(platform.shownAlerts).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('card')).not.toBeBusy());
+
+    expect(cardText('name')).toBe('Name: ');
+    expect(store.getState().personOrStudent.personOrStudent).toEqual(holder);
+    expect(lastAlert(platform)).toMatchObject({
+      title: 'Oturum Zaman Aşımı',
+      message: 'Lütfen yeniden giriş yapınız.',
+    });
+    act(() => lastAlert(platform).press('Tamam'));
+    expect(await screen.findByTestId('screen.Login')).toBeTruthy();
+    expect(platform.shownAlerts).toHaveLength(1);
+    // The token stays until the next sign-in replaces it.
+    expect(store.getState().auth.token).toBe('tok-1');
   });
 
   it.each([
@@ -211,15 +263,13 @@ describe('the card', () => {
   });
 
   it('ignores taps while the card holder request runs, and is asked again on every return', async () => {
-    let release: () => void = () => undefined;
-    server.gate = new Promise((resolve) => (release = resolve));
+    const release = holdRequests();
     await openCard({ kind: 'student' });
 
     fireEvent.press(screen.getByTestId('card'));
     expect(screen.queryByTestId('pass.dialog')).toBeNull();
 
     await act(async () => release());
-    server.gate = null;
     await cardFilled();
     await openDialog();
     fireEvent.press(screen.getByTestId('pass.nfc'));
@@ -323,6 +373,21 @@ describe('the QR passage', () => {
       'Sunucu hatası',
     ],
     ['no answer', 'hang-up' as const, 'Error occurred while creating QR Code.'],
+    [
+      'a success without a QR text',
+      { body: envelope({ resultMessage: 'İşlem başarılı', resultData: {} }) },
+      'Error occurred while creating QR Code.',
+    ],
+    [
+      'a success with an empty QR text',
+      { body: envelope({ resultData: { qrText: ' ' } }) },
+      'Error occurred while creating QR Code.',
+    ],
+    [
+      'a success without any data',
+      { body: envelope({ resultData: null }) },
+      'Error occurred while creating QR Code.',
+    ],
   ])('%s: an alert with only that text, and the dialog stays', async (_case, answer, text) => {
     replies[QR_PATH] = answer;
     const { platform } = await openCard({ kind: 'student' });
@@ -335,6 +400,23 @@ describe('the QR passage', () => {
     expect(lastAlert(platform)).toMatchObject({ title: text, message: undefined });
     await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
     expect(screen.getByTestId('pass.dialog')).toBeTruthy();
+    expect(screen.queryByTestId('screen.QrPass')).toBeNull();
+  });
+
+  it('an expired sign-in: no alert of its own, the dialog closes, and the session alert leads to Login', async () => {
+    replies[QR_PATH] = expiredAnswer;
+    const { platform } = await openCard({ kind: 'student' });
+    await cardFilled();
+    await openDialog();
+
+    fireEvent.press(screen.getByTestId('pass.qr'));
+
+    await waitFor(() => expect(screen.queryByTestId('pass.dialog')).toBeNull());
+    expect(platform.shownAlerts.map(({ title, message }) => ({ title, message }))).toEqual([
+      { title: 'Oturum Zaman Aşımı', message: 'Lütfen yeniden giriş yapınız.' },
+    ]);
+    act(() => lastAlert(platform).press('Tamam'));
+    expect(await screen.findByTestId('screen.Login')).toBeTruthy();
     expect(screen.queryByTestId('screen.QrPass')).toBeNull();
   });
 
@@ -414,7 +496,17 @@ describe('deleting the card', () => {
       { status: 403, body: envelope({ result: 'Error', resultMessage: 'Yetkisiz' }) },
       'Yetkisiz',
     ],
-    ['no answer', 'hang-up' as const, ''],
+    [
+      'a refusal without a message',
+      { status: 500, body: envelope({ result: 'Error', resultMessage: '' }) },
+      'An error occurred',
+    ],
+    ['an unreadable answer', { raw: '{"result":"Succ' }, 'An error occurred'],
+    [
+      'no answer',
+      'hang-up' as const,
+      'Please check your internet source and reopen the application.',
+    ],
   ])('%s: an error toast, and the sign-in stays', async (_case, answer, text) => {
     replies[DELETE_PATH] = answer;
     const { platform, store } = await openCard({ kind: 'student' });
@@ -429,6 +521,22 @@ describe('deleting the card', () => {
       phone: '5357778899',
     });
     expect(screen.getByTestId('card')).toBeTruthy();
+  });
+});
+
+describe('deleting the card after the sign-in has expired', () => {
+  it('shows no toast; the session alert leads to Login and the sign-in stays stored', async () => {
+    replies[DELETE_PATH] = expiredAnswer;
+    const { platform, store } = await openCard({ kind: 'student' });
+    fireEvent(screen.getByTestId('card'), 'longPress');
+    act(() => lastAlert(platform).press('Delete'));
+
+    await waitFor(() => expect(lastAlert(platform).title).toBe('Oturum Zaman Aşımı'));
+    act(() => lastAlert(platform).press('Tamam'));
+    expect(await screen.findByTestId('screen.Login')).toBeTruthy();
+    expect(showToast).not.toHaveBeenCalled();
+    expect(store.getState().auth.token).toBe('tok-1');
+    expect(platform.storage.entries.get('loginType')).toBe('student');
   });
 });
 
@@ -447,17 +555,35 @@ describe('the back key', () => {
     expect(screen.getByTestId('screen.StaffHomePage')).toBeTruthy();
   });
 
-  it.each(['student', 'staff'] as const)(
-    'closes the open dialog of a %s and stays on the card',
-    async (kind) => {
-      const { platform } = await openCard({ kind });
-      await openDialog();
-      act(() => void expect(platform.pressBack()).toBe(true));
-      expect(screen.queryByTestId('pass.dialog')).toBeNull();
-      await act(async () => undefined);
-      expect(screen.getByTestId('card')).toBeTruthy();
-    },
-  );
+  it('closes a student’s open dialog, and the student stays on the card', async () => {
+    const { platform } = await openCard({ kind: 'student' });
+    await openDialog();
+    act(() => void expect(platform.pressBack()).toBe(true));
+    expect(screen.queryByTestId('pass.dialog')).toBeNull();
+    await act(async () => undefined);
+    expect(screen.getByTestId('card')).toBeTruthy();
+  });
+
+  it('closes a staff member’s open dialog and takes the staff member back', async () => {
+    const { platform } = await openCard({ kind: 'staff' });
+    await openDialog();
+    act(() => void expect(platform.pressBack()).toBe(true));
+    await waitFor(() => expect(screen.queryByTestId('card')).toBeNull());
+    expect(screen.queryByTestId('pass.dialog')).toBeNull();
+    expect(screen.getByTestId('screen.StaffHomePage')).toBeTruthy();
+  });
+
+  it.each([
+    ['a student', 'student' as const],
+    ['a staff member', 'staff' as const],
+  ])('is not the card screen’s while %s is on another screen above it', async (_case, kind) => {
+    const { platform } = await openCard({ kind });
+    await openDialog();
+    fireEvent.press(screen.getByTestId('pass.nfc'));
+    await screen.findByTestId('screen.NfcPass');
+    expect(platform.backHandlers()).toBe(0);
+    expect(platform.pressBack()).toBe(false);
+  });
 });
 
 describe('the screen', () => {

@@ -7,7 +7,8 @@ import { t } from '../../i18n';
 import type { DashboardParamList, NfcPassParams } from '../../nav/routes';
 import { useHeaderTitle } from '../../nav/useHeaderTitle';
 import { debugLog } from '../../net/debugLog';
-import { isSuccess, ResponseResult } from '../../net/envelope';
+import { isExpired, isSuccess, type Envelope } from '../../net/envelope';
+import { failureMessage } from '../../net/failure';
 import { personImageUrl } from '../../net/images';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { useNotificationPermission } from '../../push/useNotificationPermission';
@@ -20,7 +21,7 @@ import { MyText } from '../../ui/MyText';
 import { colors } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import { useSingleFlight } from '../../ui/useSingleFlight';
-import { MobileApi } from '../MobileApi';
+import { MobileApi, type QrTextAnswer } from '../MobileApi';
 import { VirtualCardApi } from '../VirtualCardApi';
 import { PassDialog } from './PassDialog';
 import { useCardHolder, type CardValues } from './useCardHolder';
@@ -49,11 +50,28 @@ export function nfcPassageParams(): NfcPassParams {
   };
 }
 
+/** A QR text the turnstile can read: a non-empty text. */
+function passText(answer: Envelope<QrTextAnswer> | undefined): string | null {
+  if (!isSuccess(answer)) return null;
+  const text: unknown = answer.resultData?.qrText;
+  return typeof text === 'string' && text.trim() !== '' ? text : null;
+}
+
+/**
+ * Why no QR code can be shown: a refusal's own message, otherwise (no answer, an unreadable
+ * one, or a success without a text) the QR error text.
+ */
+function qrFailureText(answer: Envelope | undefined): string {
+  const message = isSuccess(answer) ? null : answer?.resultMessage;
+  return typeof message === 'string' && message.trim() !== '' ? message : t('errorQR');
+}
+
 /**
  * The QR passage: the holder's QR text from the server, shown on the QR screen. A refusal or a
- * missing answer is alerted and the dialog stays; a press while the request runs is ignored.
+ * missing answer is alerted and the dialog stays; an expired sign-in closes the dialog and
+ * leaves the word to the session's alert. A press while the request runs is ignored.
  */
-function useQrPassage(card: CardValues, onShown: () => void) {
+function useQrPassage(card: CardValues, closeDialog: () => void) {
   const { storage, alerts } = usePlatform();
   const store = useAppStore();
   const navigation = useNavigation<Navigation>();
@@ -73,14 +91,19 @@ function useQrPassage(card: CardValues, onShown: () => void) {
           loginType === 'student' ? personId : null,
           loginType === 'staff' ? personId : null,
         );
-        if (answer?.result === ResponseResult.Success) {
-          onShown();
-          navigation.navigate('QrPass', { qrText: answer.resultData?.qrText });
+        if (isExpired(answer)) {
+          closeDialog();
+          return;
+        }
+        const qrText = passText(answer);
+        if (qrText !== null) {
+          closeDialog();
+          navigation.navigate('QrPass', { qrText });
         } else {
-          alerts.alert(answer?.resultMessage || t('errorQR'));
+          alerts.alert(qrFailureText(answer));
         }
       }),
-    [run, storage, alerts, store, navigation, card.id, onShown],
+    [run, storage, alerts, store, navigation, card.id, closeDialog],
   );
 
   return { fetching, start };
@@ -88,8 +111,9 @@ function useQrPassage(card: CardValues, onShown: () => void) {
 
 /**
  * Deleting the card: confirmed first; a success signs the user out (the root then shows the
- * sign-in screens), a refusal leaves card and sign-in as they are. Either way the server's
- * message is shown as a toast.
+ * sign-in screens), a refusal leaves card and sign-in as they are. A toast says which: the
+ * server's message, or for a failure without one a text in the user's language. An expired
+ * sign-in shows nothing here: the session's alert leads to "Login".
  */
 function useCardDeletion(kind: string) {
   const platform = usePlatform();
@@ -105,9 +129,13 @@ function useCardDeletion(kind: string) {
           kind,
           holder.id === '' ? null : holder.id,
         );
-        const deleted = isSuccess(answer);
-        showToast(deleted ? 'success' : 'error', answer?.resultMessage ?? '');
-        if (deleted) await signOut(platform);
+        if (isExpired(answer)) return;
+        if (isSuccess(answer)) {
+          showToast('success', answer.resultMessage ?? '');
+          await signOut(platform);
+        } else {
+          showToast('error', failureMessage(answer));
+        }
       }),
     [run, platform, store, kind],
   );
@@ -151,7 +179,7 @@ export function StaffStudent() {
     void handleNotificationPermission();
   }, [kind, handleNotificationPermission]);
 
-  // The back key closes the dialog; otherwise staff go back and a student stays.
+  // The back key closes the dialog, and takes staff back as well; a student stays.
   const dialogOpen = useRef(dialogVisible);
   useEffect(() => {
     dialogOpen.current = dialogVisible;
@@ -159,10 +187,7 @@ export function StaffStudent() {
   useFocusEffect(
     useCallback(() => {
       const remove = backKey.subscribe(() => {
-        if (dialogOpen.current) {
-          setDialogVisible(false);
-          return true;
-        }
+        if (dialogOpen.current) setDialogVisible(false);
         if (isStaff && navigation.canGoBack()) navigation.goBack();
         return true;
       });

@@ -122,7 +122,10 @@ export function VirtualCardView({
 }
 
 const styles = StyleSheet.create({
+  // The card itself is the target of every press on it, never one of its texts, pictures or
+  // rings: a press anywhere on it, its title included, is a press on the card.
   card: {
+    pointerEvents: 'box-only',
     minHeight: 190,
     borderRadius: 16,
     padding: 18,

@@ -2,14 +2,15 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { debugLog, toJsonText } from '../../net/debugLog';
+import { isSuccess } from '../../net/envelope';
 import { usePlatform } from '../../platform/PlatformProvider';
 import type { KeyValueStorage } from '../../platform/types';
 import { DeviceKeys } from '../../state/deviceKeys';
-import { useAppDispatch, useAppStore } from '../../state/hooks';
+import { useAppDispatch } from '../../state/hooks';
 import { readCardHolder } from '../../state/records';
 import { setPersonOrStudent } from '../../state/slices';
 import type { Id } from '../../state/types';
-import { fetchCardHolder } from '../VirtualCardApi';
+import { VirtualCardApi } from '../VirtualCardApi';
 
 /** What the card shows: the values of the card screen's latest card holder answer. */
 export interface CardValues {
@@ -42,13 +43,13 @@ async function readKey(storage: KeyValueStorage, key: string): Promise<string | 
 /**
  * Asks the server for the card holder each time the card screen comes into view, with the
  * phone number and login kind stored at sign-in. A found holder fills the card and the store;
- * anything else leaves both as they were and goes to the debug log only. `inFlight` is true
- * while a request of this screen runs.
+ * anything else (no answer, a refusal, an expired sign-in, whose alert the session shows) leaves
+ * both as they were and goes to the debug log only. `inFlight` is true while a request of this
+ * screen runs.
  */
 export function useCardHolder(): { card: CardValues; inFlight: boolean } {
   const { storage } = usePlatform();
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const [card, setCard] = useState<CardValues>(emptyCard);
   const [running, setRunning] = useState(0);
   const mounted = useRef(true);
@@ -65,14 +66,13 @@ export function useCardHolder(): { card: CardValues; inFlight: boolean } {
       readKey(storage, DeviceKeys.loginType),
       readKey(storage, DeviceKeys.phone),
     ]);
-    // Read when the request starts, so a sign-out on the way never sends a stale token.
-    const bearer = store.getState().auth.token;
-    const outcome = await fetchCardHolder(phone, loginType, bearer);
-    if (outcome.kind === 'failed') {
-      debugLog(`Hata: ${outcome.error}`);
+    const envelope = await VirtualCardApi.getVCardUserData(phone, loginType);
+    // No answer: the debug line is written already.
+    if (!envelope) return;
+    if (!isSuccess(envelope)) {
+      debugLog(`Hata: ${toJsonText(envelope)}`);
       return;
     }
-    const { envelope } = outcome;
     const holder = readCardHolder(envelope.resultData);
     if (!holder) {
       debugLog(`Hata: ${toJsonText(envelope)}`);
@@ -87,7 +87,7 @@ export function useCardHolder(): { card: CardValues; inFlight: boolean } {
       organisationName: text(holder.organisation_name),
       studentNumber: text(holder.student_number),
     });
-  }, [storage, store, dispatch]);
+  }, [storage, dispatch]);
 
   useFocusEffect(
     useCallback(() => {
