@@ -29,7 +29,9 @@ describe('the root screen', () => {
     });
     const shownAt = Date.now();
     expect(screen.getByTestId('splash')).toBeTruthy();
-    expect(screen.getByTestId('screen.Login')).toBeTruthy();
+    // Built as soon as the stored token is read, long before the splash goes.
+    expect(await screen.findByTestId('screen.Login')).toBeTruthy();
+    expect(screen.getByTestId('splash')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('splash')).toBeNull(), {
       timeout: SPLASH_MS + 1500,
     });

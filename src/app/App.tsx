@@ -1,9 +1,18 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { dashboardLinking, signInLinking } from '../nav/linking';
 import { SignInStack } from '../nav/SignInStack';
 import { usePlatform } from '../platform/PlatformProvider';
 import { startPushHandling } from '../push/startPush';
@@ -23,6 +32,24 @@ export const SPLASH_MS = 3000;
 const DrawerScreen = lazy(async () => ({
   default: (await import('../nav/DrawerScreen')).DrawerScreen,
 }));
+
+/**
+ * One side's navigation, with its addresses in the browser. The side starts its own stretch of
+ * the browser's history before its navigation mounts, so Back never leaves its first screen.
+ */
+function Side({ signedIn, children }: { signedIn: boolean; children: ReactNode }) {
+  const { backKey } = usePlatform();
+  useState(() => backKey.beginSide());
+  return signedIn ? (
+    <NavigationContainer linking={dashboardLinking} documentTitle={{ enabled: false }}>
+      {children}
+    </NavigationContainer>
+  ) : (
+    <NavigationContainer linking={signInLinking} documentTitle={{ enabled: false }}>
+      {children}
+    </NavigationContainer>
+  );
+}
 
 /** Signed in: light content on the primary colour; signed out: dark content on white. */
 function StatusBarArea({ signedIn }: { signedIn: boolean }) {
@@ -48,12 +75,20 @@ export function App() {
   const showWebview = useAppSelector((state) => state.webview.showWebview);
   const [splashVisible, setSplashVisible] = useState(true);
   const [firstStart, setFirstStart] = useState(false);
+  // Neither side is built before the stored token is read: a side that shows for a moment
+  // would take the browser's address (a reload of a signed-in screen) for its own.
+  const [tokenRestored, setTokenRestored] = useState(false);
   const started = useRef(false);
 
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    startUp({ services, dispatch, onFirstStart: () => setFirstStart(true) });
+    startUp({
+      services,
+      dispatch,
+      onFirstStart: () => setFirstStart(true),
+      onTokenRestored: () => setTokenRestored(true),
+    });
   }, [services, dispatch]);
 
   // Push handling starts with the root screen, signed in or not, and lives as long as it does.
@@ -66,7 +101,9 @@ export function App() {
 
   const signedIn = Boolean(token);
   let content;
-  if (showWebview) {
+  if (!tokenRestored) {
+    content = null;
+  } else if (showWebview) {
     // The payment web view takes the whole window: no status-bar settings, no error dialog.
     content = <View style={styles.fill} testID="paymentWebview" />;
   } else {
@@ -85,7 +122,13 @@ export function App() {
         {/* Each side starts with a navigation state of its own, and a screen of it that fails
             to draw leaves that side's recovery screen. */}
         <ScreenErrorBoundary key={signedIn ? 'signedIn' : 'signedOut'}>
-          <NavigationContainer>{main}</NavigationContainer>
+          {firstStart ? (
+            <NavigationContainer key="welcome">{main}</NavigationContainer>
+          ) : (
+            <Side key={signedIn ? 'signedIn' : 'signedOut'} signedIn={signedIn}>
+              {main}
+            </Side>
+          )}
         </ScreenErrorBoundary>
         <ErrorMessage />
       </>

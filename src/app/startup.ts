@@ -13,16 +13,22 @@ export function startUp({
   services,
   dispatch,
   onFirstStart,
+  onTokenRestored = () => {},
 }: {
   services: Pick<PlatformServices, 'storage' | 'tokenStorage' | 'connectivity'>;
   dispatch: AppDispatch;
   onFirstStart: () => void;
+  /** The stored token (or its absence) is in the store: the side to show is known. */
+  onTokenRestored?: () => void;
 }): void {
   // An unreadable stored token gives a clean signed-out start; setToken then removes the key.
   services.tokenStorage
     .read()
     .then(parseStoredToken, () => null)
-    .then((token) => dispatch(setToken(token)));
+    .then((token) => {
+      dispatch(setToken(token));
+      onTokenRestored();
+    });
 
   services.storage
     .getItem(DeviceKeys.isFirstTime)

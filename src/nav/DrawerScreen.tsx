@@ -13,6 +13,7 @@ import { colors } from '../ui/theme';
 import { Dashboard } from './Dashboard';
 import type { ScreenTable } from './roleRoutes';
 import { dashboardDrawer, dashboardScreens } from './screenTable';
+import { useDocumentTitle } from './useDocumentTitle';
 import type { DrawerParamList } from './routes';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -43,6 +44,7 @@ function HeaderIcon({
 }
 
 function HeaderTitle({ children }: { children: ReactNode }) {
+  useDocumentTitle(typeof children === 'string' ? children : null);
   return (
     <MyText color="white" weight="600" size="lg" align="center" testID="header.title">
       {children}

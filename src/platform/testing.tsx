@@ -201,6 +201,7 @@ export function makeFakePlatform(
           if (index >= 0) backHandlers.splice(index, 1);
         };
       },
+      beginSide() {},
     },
     pressBack() {
       // The newest handler is asked first, as the system does.

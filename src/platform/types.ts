@@ -113,10 +113,15 @@ export interface PhotoLibrary {
   pickPhoto(options: { title: string }): Promise<PickedPhoto | null>;
 }
 
-/** The Android system back key (absent on iOS and the web). */
+/** The Android system back key (absent on iOS; Escape and the browser's Back on the web). */
 export interface BackKey {
   /** The handler returns true when it used the press. Returns the function that removes it. */
   subscribe(handler: () => boolean): () => void;
+  /**
+   * A side of the root (signed in or out) starts: Back from its first screen stays in the app.
+   * Only the web has a history to keep; elsewhere nothing happens.
+   */
+  beginSide(): void;
 }
 
 /** A tag held to the phone: its identifier and, when it has one, its NDEF message. */

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { t, type StringKey } from '../i18n';
@@ -9,10 +9,11 @@ import { useHeaderTitle } from '../nav/useHeaderTitle';
 import { debugLog } from '../net/debugLog';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { PickedPhoto } from '../platform/types';
-import { useLoginType } from '../state/hooks';
+import { useAppSelector, useLoginType } from '../state/hooks';
 import { Loading } from '../ui/Loading';
 import { MyButton } from '../ui/MyButton';
 import { colors } from '../ui/theme';
+import { keepDraft, readDraft } from './draft';
 import { LabelledField, SendButton } from './formParts';
 import { PICKER_TITLE, PictureChooser } from './PictureChooser';
 import { alertMissingFields, type RequiredField } from './requiredFields';
@@ -38,12 +39,23 @@ export function Contact() {
   const kind = useLoginType();
   useHeaderTitle(t('contactToTirelo'), titleOfKind(kind));
 
-  const [subject, setSubject] = useState('');
-  const [email, setEmail] = useState('');
-  const [school, setSchool] = useState('');
-  const [message, setMessage] = useState('');
-  const [picture, setPicture] = useState<PickedPhoto | null>(null);
-  const [fileNameLine, setFileNameLine] = useState('...');
+  const owner = useAppSelector((state) => state.auth.token);
+  const [draft] = useState(() => readDraft(owner));
+  const [subject, setSubject] = useState(draft.subject);
+  const [email, setEmail] = useState(draft.email);
+  const [school, setSchool] = useState(draft.school);
+  const [message, setMessage] = useState(draft.message);
+  const [picture, setPicture] = useState<PickedPhoto | null>(draft.picture);
+  const [fileNameLine, setFileNameLine] = useState(draft.picture?.fileName ?? '...');
+  const typed = useRef(false);
+  useEffect(() => {
+    // Kept from the first change on, so a delivered message is not brought back unchanged.
+    if (!typed.current) {
+      typed.current = true;
+      return;
+    }
+    keepDraft(owner, { subject, email, school, message, picture });
+  }, [owner, subject, email, school, message, picture]);
   const [marked, setMarked] = useState<Record<RequiredField, boolean>>({
     subject: false,
     message: false,

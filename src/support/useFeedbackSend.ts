@@ -7,6 +7,7 @@ import { failureMessage } from '../net/failure';
 import { usePlatform } from '../platform/PlatformProvider';
 import { useAppSelector } from '../state/hooks';
 import { useSingleFlight } from '../ui/useSingleFlight';
+import { dropDraft } from './draft';
 import { feedbackBody, sendFeedback, type FeedbackForm } from './feedbackApi';
 
 /**
@@ -33,6 +34,7 @@ export function useFeedbackSend(onDelivered: () => void) {
       const outcome = await run(() => sendFeedback(feedbackBody(form, profile), token));
       if (!outcome) return;
       if (outcome.kind === 'ok' && isSuccess(outcome.envelope)) {
+        dropDraft();
         alerts.alert(t('reachTirelo'), t('hasSendSoftwareSupport'), [
           { text: 'Tamam', onPress: onDelivered },
         ]);

@@ -1,0 +1,101 @@
+import { openSignedIn, openSignIn, requestCode, demo } from './app';
+import { expect, test } from './fixtures';
+
+test.describe('browser history', () => {
+  test('Back from the support form returns to the screen before it and keeps the message; Back at the first screen stays in the app', async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    await openSignedIn(page, openApp, devServer, 'staff');
+    await page.getByTestId('header.contact').click();
+    await expect(page).toHaveURL(/\/contact$/);
+    await page.getByTestId('contact.message').fill('Yarım kalan mesaj');
+    await page.goBack();
+    await expect(page.getByTestId('screen.StaffHomePage')).toBeVisible();
+    await expect(page.getByTestId('contact')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/staff$/);
+    // Forward opens the form again, with the half-written message.
+    await page.goForward();
+    await expect(page.getByTestId('contact.message')).toHaveValue('Yarım kalan mesaj');
+    await page.goBack();
+    await expect(page.getByTestId('screen.StaffHomePage')).toBeVisible();
+
+    // The first screen of the side: Back stays.
+    await page.goBack();
+    await expect(page.getByTestId('screen.StaffHomePage')).toBeVisible();
+    await expect(page).toHaveURL(/\/staff$/);
+    await page.goBack();
+    await expect(page.getByTestId('screen.StaffHomePage')).toBeVisible();
+  });
+
+  test('a reload on the staff member card screen comes back to it', async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    await openSignedIn(page, openApp, devServer, 'staff');
+    await page.getByTestId('staffHome.vcard').click();
+    await expect(page.getByTestId('screen.Öğrenci Girişi')).toBeVisible();
+    await expect(page).toHaveURL(/\/card$/);
+    await page.reload();
+    await expect(page.getByTestId('screen.Öğrenci Girişi')).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('Back on the sign-in chooser stays in the app', async ({ page, openApp }) => {
+    await openSignIn(openApp, page);
+    await page.getByTestId('login.kind.parent').click();
+    await page.goBack();
+    await expect(page.getByTestId('login.kind.student')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('login.kind.student')).toBeVisible();
+  });
+});
+
+test.describe('Escape is the back key', () => {
+  test('Escape closes the code dialog', async ({ page, openApp }) => {
+    await openSignIn(openApp, page);
+    await requestCode(page, 'parent', demo.parent.phone);
+    // The code field has the focus: the first Escape puts the keyboard away, as Back does.
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('otp.dialog')).toHaveCount(0);
+    await expect(page.getByTestId('login.phone')).toBeVisible();
+  });
+});
+
+for (const [locale, expected] of [
+  [
+    'en-US',
+    {
+      signIn: 'Tirelo — Log in',
+      staff: 'Tirelo — Personel Passing',
+      contact: 'Tirelo — Contact to Tirelo',
+    },
+  ],
+  [
+    'tr-TR',
+    {
+      signIn: 'Tirelo — Giriş Yap',
+      staff: 'Tirelo — Personel Girişi',
+      contact: "Tirelo — Tirelo'ya Ulaşın",
+    },
+  ],
+] as const) {
+  test.describe(`titles in ${locale}`, () => {
+    test.use({ locale });
+    test('the tab shows the screen’s own header text and the page its language', async ({
+      page,
+      openApp,
+      devServer,
+    }) => {
+      await openSignIn(openApp, page);
+      await expect(page).toHaveTitle(expected.signIn);
+      await expect(page.locator('html')).toHaveAttribute('lang', locale.slice(0, 2));
+      await openSignedIn(page, openApp, devServer, 'staff');
+      await expect(page).toHaveTitle(expected.staff);
+      await page.getByTestId('header.contact').click();
+      await expect(page).toHaveTitle(expected.contact);
+    });
+  });
+}
