@@ -1,4 +1,4 @@
-import { openSignedIn, openSignIn, requestCode, demo } from './app';
+import { demo, enterCode, openSignedIn, openSignIn, requestCode, smsCode } from './app';
 import { expect, test } from './fixtures';
 
 test.describe('browser history', () => {
@@ -99,3 +99,66 @@ for (const [locale, expected] of [
     });
   });
 }
+
+/** Where each of a few Tabs after the header's last button lands. */
+async function tabsAfterHeader(page: import('@playwright/test').Page) {
+  await page.getByTestId('header.menu').focus();
+  const reached: string[] = [];
+  for (let i = 0; i < 3; i += 1) {
+    await page.keyboard.press('Tab');
+    reached.push(
+      await page.evaluate(() => {
+        const focused = document.activeElement as HTMLElement | null;
+        if (!focused || focused === document.body) return 'nothing';
+        if (focused.closest('[data-testid="drawer"]')) return 'drawer';
+        if (focused.closest('[data-testid^="toast."]')) return 'toast';
+        // The screen's scrolling frame takes the focus too, so that arrows can scroll it.
+        const screen = '[data-testid^="screen."]';
+        return focused.closest(screen) || focused.querySelector(screen) ? 'screen' : 'other';
+      }),
+    );
+  }
+  return reached;
+}
+
+test.describe('keyboard', () => {
+  test('the Tab after the header reaches the screen, never the closed drawer or a toast gone by', async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    // The operator's wrong password leaves a toast behind, which goes by before the Tabs.
+    await openSignIn(openApp, page);
+    await page.getByTestId('login.kind.canteen').click();
+    await page.getByTestId('login.phone').fill(demo.canteen.phone);
+    await page.getByTestId('login.password').fill('wrong');
+    await page.getByTestId('login.submit').click();
+    await expect(page.getByTestId('toast.error')).toBeVisible();
+    await expect(page.getByTestId('toast.error')).not.toBeInViewport({ timeout: 15_000 });
+    await page.getByTestId('login.password').fill(demo.canteen.password);
+    await page.getByTestId('login.submit').click();
+    await enterCode(page, await smsCode(devServer, demo.canteen.phone));
+    await expect(page.getByTestId('screen.Kantin İşletmesi')).toBeVisible();
+    expect(await tabsAfterHeader(page)).not.toEqual(expect.arrayContaining(['drawer']));
+    expect(await tabsAfterHeader(page)).not.toEqual(expect.arrayContaining(['toast']));
+    // The closed drawer is out of the screen reader's reach as well.
+    expect(
+      await page.getByTestId('drawer').evaluate((drawer) => Boolean(drawer.closest('[inert]'))),
+    ).toBe(true);
+    await page.getByTestId('header.menu').click();
+    await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
+  });
+
+  test('the Tab after the header goes to the screen’s own controls', async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    await openSignedIn(page, openApp, devServer, 'staff');
+    const reached = await tabsAfterHeader(page);
+    expect(reached[0]).toBe('screen');
+    expect(reached).not.toEqual(expect.arrayContaining(['drawer']));
+    // Nothing slid sideways: the drawer is still closed.
+    await expect(page.getByTestId('drawer')).not.toBeInViewport();
+  });
+});

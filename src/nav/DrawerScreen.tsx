@@ -71,6 +71,7 @@ export function DrawerScreen({
           title: t('parentLogin'),
           drawerPosition: 'right',
           drawerType: 'front',
+          overlayAccessibilityLabel: t('closeMenu'),
           headerStyle: { backgroundColor: colors.header },
           headerShadowVisible: false,
           headerTitleAlign: 'center',
@@ -87,7 +88,7 @@ export function DrawerScreen({
           headerRight: () => (
             <HeaderIcon
               name="bars"
-              label="Menu"
+              label={t('menu')}
               onPress={() => navigation.openDrawer()}
               testID="header.menu"
             />

@@ -1,14 +1,29 @@
+import { useRef, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
+import { hiddenFromAccessibility, useInert } from './inert';
 import { MyText } from './MyText';
 import { colors } from './theme';
 
 export type ToastKind = 'error' | 'success';
 
+// Whether a toast is in view: a toast gone by waits off-screen in the host.
+let shown = false;
+const listeners = new Set<() => void>();
+function setShown(next: boolean) {
+  shown = next;
+  listeners.forEach((listener) => listener());
+}
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+};
+
 /** One line of text that slides in above every screen and goes away by itself. */
 export function showToast(kind: ToastKind, text: string): void {
-  Toast.show({ type: kind, text1: text, position: 'top' });
+  setShown(true);
+  Toast.show({ type: kind, text1: text, position: 'top', onHide: () => setShown(false) });
 }
 
 const stripe: Record<ToastKind, string> = { error: '#E5484D', success: '#30A46C' };
@@ -35,10 +50,23 @@ const toastConfig: ToastConfig = {
 
 /** The toast host: one at the root, and one inside any dialog that covers the whole window. */
 export function ToastHost() {
-  return <Toast config={toastConfig} />;
+  const inView = useSyncExternalStore(subscribe, () => shown);
+  const host = useRef<View>(null);
+  useInert(host, !inView);
+  return (
+    <View
+      ref={host}
+      style={styles.host}
+      pointerEvents="box-none"
+      {...hiddenFromAccessibility(!inView)}
+    >
+      <Toast config={toastConfig} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  host: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   toast: {
     width: '90%',
     maxWidth: 420,

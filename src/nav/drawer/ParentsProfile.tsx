@@ -1,5 +1,5 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useCallback, useMemo, useState } from 'react';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,6 +24,7 @@ import {
 import { signOut } from '../../state/signOut';
 import type { ProfileStudent } from '../../state/types';
 import { MyButton } from '../../ui/MyButton';
+import { hiddenFromAccessibility, useInert } from '../../ui/inert';
 import { colors } from '../../ui/theme';
 import { CanteenBranches } from './CanteenBranches';
 import { DrawerFooter, type LegalText } from './DrawerFooter';
@@ -146,10 +147,20 @@ export function ProfileDrawerContent({ navigation }: DrawerContentComponentProps
     }),
     [navigation],
   );
-  return <ParentsProfile {...actions} />;
+  // The closed drawer waits beside the screen: out of the Tab order and the screen reader's
+  // reach until it opens.
+  const closed = useDrawerStatus() === 'closed';
+  const frame = useRef<View>(null);
+  useInert(frame, closed);
+  return (
+    <View ref={frame} style={styles.frame} {...hiddenFromAccessibility(closed)}>
+      <ParentsProfile {...actions} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   drawer: { flex: 1, backgroundColor: colors.primary },
   list: { flex: 1, marginTop: 16 },
   listContent: { paddingHorizontal: 16, paddingBottom: 8 },
