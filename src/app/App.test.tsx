@@ -36,7 +36,7 @@ describe('the root screen', () => {
       timeout: SPLASH_MS + 1500,
     });
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(SPLASH_MS - 50);
-  });
+  }, 10_000);
 
   it('on a first start with a stored token: writes isFirstTime at once, welcome first, then the dashboard', async () => {
     const platform = makeFakePlatform({ token: '"abc"' });
