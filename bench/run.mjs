@@ -1,163 +1,226 @@
 #!/usr/bin/env node
-// Prints the web bundle size (gzip) and the cold start to the first frame, for the app and for a
-// blank Expo SDK 57 app with the same navigation libraries, both built and measured in this run.
-// Figures only: nothing here passes or fails.
+// What the user waits for in the web app, beside a blank Expo SDK 57 app with the same
+// navigation libraries, both built and measured in this run:
+//   - the JavaScript loaded before the first contentful paint, all JavaScript (gzip -9),
+//     the first contentful paint, and the time until the first screen's control answers
+//     (the sign-in chooser's first button, after the app's 3000 ms splash, whose timer starts
+//     with the first frame: so also that time less the first paint and the splash), as
+//     medians of cold loads in fresh browser contexts that alternate the two apps;
+//   - the scripts each role's first screen loads after sign-in (demo build, development server);
+//   - the common chunk (the entry bundle when there is none) and its largest parts, read from
+//     the export's source map.
+// Figures only: nothing here passes or fails. BENCH_RUNS sets the loads per app (default 7).
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
-import {
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-  existsSync,
-} from 'node:fs';
-import http from 'node:http';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
+import { tsImport } from 'tsx/esm/api';
 
 import { findChromium } from '../scripts/chromium.mjs';
+import { BLANK_CONTROL, writeBlankApp } from './blank.mjs';
+import { firstLoad, roleScripts } from './page.mjs';
+import { largestParts, packageOf } from './sourceMap.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const WORK = path.join(ROOT, 'bench/.work');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const JS_DIR = '_expo/static/js/web';
+
+/** The sign-in chooser's first button: the first control a person can use. */
+const APP_CONTROL = '[data-testid="login.chooser"] [role="button"]';
+const SPLASH_MS = 3000;
+const KINDS = ['parent', 'student', 'staff', 'canteen'];
 
 function run(command, args, options = {}) {
   const result = spawnSync(command, args, { stdio: 'inherit', ...options });
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
 }
 
-/** A blank app: one stack screen inside a drawer, with a line of text. */
-function writeBlankApp(dir) {
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'blank-bench', private: true, main: 'index.js' }, null, 2),
-  );
-  writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank' } }),
-  );
-  writeFileSync(
-    path.join(dir, 'metro.config.js'),
-    `const { getDefaultConfig } = require(${JSON.stringify(path.join(ROOT, 'node_modules/expo/metro-config'))});
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [${JSON.stringify(ROOT)}];
-config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(ROOT, 'node_modules'))}];
-module.exports = config;
-`,
-  );
-  writeFileSync(
-    path.join(dir, 'index.js'),
-    `import 'react-native-gesture-handler';
-import { registerRootComponent } from 'expo';
-import { NavigationContainer } from '@react-navigation/native';
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Text } from 'react-native';
-
-const Stack = createNativeStackNavigator();
-const Drawer = createDrawerNavigator();
-const Home = () => <Text testID="first">Blank</Text>;
-const Main = () => (
-  <Stack.Navigator><Stack.Screen name="Home" component={Home} /></Stack.Navigator>
-);
-function App() {
-  return (
-    <NavigationContainer>
-      <Drawer.Navigator><Drawer.Screen name="Main" component={Main} /></Drawer.Navigator>
-    </NavigationContainer>
-  );
-}
-registerRootComponent(App);
-`,
+/** Exports a project for the web with source maps, clearing the bundler's cache first. */
+function exportWeb(cwd, out, env = {}) {
+  run(
+    path.join(ROOT, 'node_modules/.bin/expo'),
+    ['export', '--platform', 'web', '--output-dir', out, '--clear', '--source-maps', 'external'],
+    { cwd, env: { ...process.env, ...env } },
   );
 }
 
-function gzipBytes(dir) {
-  const jsDir = path.join(dir, '_expo/static/js/web');
-  let raw = 0;
-  let gz = 0;
-  for (const file of readdirSync(jsDir)) {
-    if (!file.endsWith('.js')) continue;
-    const content = readFileSync(path.join(jsDir, file));
-    raw += content.length;
-    gz += gzipSync(content, { level: 9 }).length;
+const gzipCache = new Map();
+function gzipOf(file) {
+  if (!gzipCache.has(file)) {
+    gzipCache.set(file, gzipSync(readFileSync(file), { level: 9 }).length);
   }
-  return { raw, gz };
+  return gzipCache.get(file);
 }
 
-function serve(dir) {
-  const types = { '.js': 'application/javascript', '.html': 'text/html', '.ttf': 'font/ttf' };
-  const server = http.createServer((req, res) => {
-    let file = path.join(dir, decodeURIComponent((req.url ?? '/').split('?')[0]));
-    if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
-    res.setHeader('content-type', types[path.extname(file)] ?? 'application/octet-stream');
-    res.end(readFileSync(file));
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+const jsFiles = (out) =>
+  readdirSync(path.join(out, JS_DIR))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => path.join(out, JS_DIR, name));
+
+const fileOf = (out, url) => path.join(out, decodeURIComponent(new URL(url).pathname));
+const chunkName = (url) => path.basename(new URL(url).pathname);
+const gzipOfUrls = (out, urls) => urls.reduce((sum, url) => sum + gzipOf(fileOf(out, url)), 0);
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** Median time from navigation start to the first contentful paint, fresh browser context each run. */
-async function coldStart(browser, dir) {
-  const server = await serve(dir);
-  const url = `http://127.0.0.1:${server.address().port}/`;
-  const times = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.goto(url);
-    const fcp = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const seen = performance.getEntriesByName('first-contentful-paint')[0];
-          if (seen) return resolve(seen.startTime);
-          new PerformanceObserver((list) => {
-            const entry = list.getEntriesByName('first-contentful-paint')[0];
-            if (entry) resolve(entry.startTime);
-          }).observe({ type: 'paint', buffered: true });
-        }),
-    );
-    times.push(fcp);
-    await context.close();
-  }
-  server.close();
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ms = (time) => `${time.toFixed(0)} ms`;
+/** A size, then a name that may be long (a chunk's file name, a module's path). */
+const listed = (size, name) => console.log(`${size.padStart(24)}  ${name}`);
+const row = (label, ...cells) =>
+  console.log(`  ${label.padEnd(34)}${cells.map((cell) => String(cell).padStart(12)).join('')}`);
+
+async function startServer(webRoot) {
+  const { buildServer } = await tsImport('../devserver/server.ts', import.meta.url);
+  const app = await buildServer({ webRoot });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const url = `http://127.0.0.1:${app.server.address().port}`;
+  return {
+    url,
+    async control(method, route) {
+      const response = await fetch(`${url}${route}`, { method });
+      const text = await response.text();
+      return text ? JSON.parse(text) : undefined;
+    },
+    stop: () => app.close(),
+  };
 }
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-
+// Builds: the demo build the journeys use (with the device simulator, as scripts/build-web.mjs
+// makes it) with its source maps, and the blank.
 const appOut = path.join(WORK, 'app');
 const blankDir = path.join(WORK, 'blank');
 const blankOut = path.join(WORK, 'blank-dist');
+exportWeb(ROOT, appOut, { EXPO_PUBLIC_DEVICE_SIMULATOR: '1' });
+writeBlankApp(blankDir, ROOT);
+exportWeb(blankDir, blankOut);
 
-run('node', ['scripts/build-web.mjs', '--out', appOut], { cwd: ROOT });
-writeBlankApp(blankDir);
-run(
-  path.join(ROOT, 'node_modules/.bin/expo'),
-  ['export', '--platform', 'web', '--output-dir', blankOut, '--clear'],
-  {
-    cwd: blankDir,
-  },
-);
-
-const app = gzipBytes(appOut);
-const blank = gzipBytes(blankOut);
+const appServer = await startServer(appOut);
+const blankServer = await startServer(blankOut);
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
-const appStart = await coldStart(browser, appOut);
-const blankStart = await coldStart(browser, blankOut);
-await browser.close();
 
-console.log('\nweb bundle (JavaScript, gzip -9)');
-console.log(`  app    ${kb(app.gz)} (raw ${kb(app.raw)})`);
-console.log(`  blank  ${kb(blank.gz)} (raw ${kb(blank.raw)})`);
-console.log(`  ratio  ${(app.gz / blank.gz).toFixed(2)}`);
-console.log(`\ncold start to first contentful paint (median of ${RUNS}, fresh context each)`);
-console.log(`  app    ${appStart.toFixed(0)} ms`);
-console.log(`  blank  ${blankStart.toFixed(0)} ms`);
-console.log(`  ratio  ${(appStart / blankStart).toFixed(2)}`);
+const apps = {
+  app: { out: appOut, server: appServer, control: APP_CONTROL, loads: [] },
+  blank: { out: blankOut, server: blankServer, control: BLANK_CONTROL, loads: [] },
+};
+try {
+  // Alternating, so a slower stretch of the machine weighs on both apps alike.
+  for (let i = 0; i < RUNS; i += 1) {
+    for (const name of i % 2 ? ['blank', 'app'] : ['app', 'blank']) {
+      const measured = apps[name];
+      measured.loads.push(
+        await firstLoad(browser, measured.server.url, {
+          control: measured.control,
+          // A second start: the sign-in chooser, not the first start's welcome.
+          storage: name === 'app' ? { isFirstTime: 'false' } : {},
+        }),
+      );
+    }
+  }
+
+  const figures = Object.fromEntries(
+    Object.entries(apps).map(([name, { out, loads }]) => [
+      name,
+      {
+        beforePaint: median(
+          loads.map((load) =>
+            gzipOfUrls(
+              out,
+              load.scripts.filter((script) => script.beforePaint).map((script) => script.url),
+            ),
+          ),
+        ),
+        all: jsFiles(out).reduce((sum, file) => sum + gzipOf(file), 0),
+        paint: median(loads.map((load) => load.paint)),
+        controls: median(loads.map((load) => load.controls)),
+        // The splash's timer starts with the first frame; this is what follows it.
+        afterSplash: median(loads.map((load) => load.controls - load.paint - SPLASH_MS)),
+      },
+    ]),
+  );
+  const { app, blank } = figures;
+  const ratio = (key) => (app[key] / blank[key]).toFixed(2);
+
+  console.log(
+    `\nweb app and blank app, medians of ${RUNS} cold loads each (alternating, fresh context, 390x844)`,
+  );
+  row('', 'app', 'blank', 'ratio');
+  row(
+    'JavaScript before first paint',
+    kib(app.beforePaint),
+    kib(blank.beforePaint),
+    ratio('beforePaint'),
+  );
+  row('all JavaScript (gzip -9)', kib(app.all), kib(blank.all), ratio('all'));
+  row('first contentful paint', ms(app.paint), ms(blank.paint), ratio('paint'));
+  row('first control answers', ms(app.controls), ms(blank.controls), '');
+  row(`  after first paint + ${SPLASH_MS} ms splash`, ms(app.afterSplash), '', '');
+
+  console.log('\nscripts of the sign-in side (gzip; * = loaded before the first paint)');
+  const firstScripts = apps.app.loads.at(-1).scripts;
+  for (const script of firstScripts) {
+    listed(
+      kib(gzipOf(fileOf(appOut, script.url))),
+      `${script.beforePaint ? '* ' : '  '}${chunkName(script.url)}`,
+    );
+  }
+
+  console.log('\nscripts each role loads after sign-in, until its first screen shows (gzip)');
+  const accounts = await appServer.control('GET', '/__dev/accounts');
+  const account = {
+    parent: accounts.parent.find((person) => person.dialCode === '90'),
+    student: accounts.student.find((person) => person.dialCode === '90' && person.hasCard),
+    staff: accounts.staff.find((person) => person.dialCode === '90'),
+    canteen: accounts.canteen.find((person) => person.dialCode === '90'),
+  };
+  for (const kind of KINDS) {
+    const { beforeSignIn, afterSignIn } = await roleScripts(
+      browser,
+      appServer,
+      kind,
+      account[kind],
+    );
+    const firstLoaded = new Set(firstScripts.map((script) => script.url));
+    const early = beforeSignIn.filter((url) => !firstLoaded.has(url));
+    console.log(`  ${kind}`);
+    if (early.length)
+      listed(kib(gzipOfUrls(appOut, early)), '(before sign-in, after the first load)');
+    if (afterSignIn.length === 0) listed('', 'none: everything came with the first load');
+    for (const url of afterSignIn) listed(kib(gzipOf(fileOf(appOut, url))), chunkName(url));
+    if (afterSignIn.length > 1) listed(kib(gzipOfUrls(appOut, afterSignIn)), 'together');
+  }
+
+  const files = jsFiles(appOut);
+  const common = files.find((file) => path.basename(file).startsWith('__common'));
+  const entry = files.find((file) => path.basename(file).startsWith('index'));
+  const shown = common ?? entry;
+  const minified = readFileSync(shown, 'utf8');
+  const map = JSON.parse(readFileSync(`${shown}.map`, 'utf8'));
+  console.log(
+    `\n${common ? 'common chunk' : 'no common chunk; the entry bundle'} ${path.basename(shown)}: ` +
+      `${kib(gzipOf(shown))} gzip, ${kib(Buffer.byteLength(minified))} minified`,
+  );
+  const parts = (title, groupOf) => {
+    console.log(`  largest ${title} (gzipped alone, minified)`);
+    for (const part of largestParts(minified, map, groupOf).slice(0, 15)) {
+      listed(`${kib(part.gzip).padStart(12)}${kib(part.bytes).padStart(12)}`, part.name);
+    }
+  };
+  parts('packages and app folders', packageOf);
+  parts('modules', (source) => source.replace(/^.*\/node_modules\//, '').replace(/^\//, ''));
+  console.log(`\nall chunks of the export (gzip)`);
+  for (const file of files) listed(kib(gzipOf(file)), path.basename(file));
+} finally {
+  await browser.close();
+  await appServer.stop();
+  await blankServer.stop();
+}

@@ -1,6 +1,10 @@
-import { isValidPhoneNumber, type CountryCode } from 'libphonenumber-js/max';
+import { isValidPhoneNumber, type CountryCode, type MetadataJson } from 'libphonenumber-js/core';
 
 import type { Language } from '../i18n';
+import phoneMetadata from './phoneMetadata.json';
+
+/** The numbering plans of the offered countries, cut by scripts/cut-phone-metadata.mjs. */
+const metadata = phoneMetadata as MetadataJson;
 
 export interface Country {
   code: CountryCode;
@@ -26,7 +30,7 @@ export function flagOf(code: string): string {
 
 /** Whether the digits form a valid number of the country, by that country's numbering plan. */
 export function isValidFor(digits: string, country: Country): boolean {
-  return digits !== '' && isValidPhoneNumber(digits, country.code);
+  return digits !== '' && isValidPhoneNumber(digits, country.code, metadata);
 }
 
 export type PhoneChange =
