@@ -177,3 +177,34 @@ test('an expired sign-in on the parent dashboard leads to the sign-in screen; si
   await signIn(page, devServer, 'parent');
   await expect(page.getByTestId('screen.Login')).toHaveCount(0);
 });
+
+test("the code dialog on the dashboard's sign-in route covers the header", async ({
+  page,
+  openApp,
+  devServer,
+}) => {
+  await openSignedIn(page, openApp, devServer, 'parent');
+  await devServer.control('POST', '/__dev/expire-token', {});
+  await page.reload();
+  await pressAlertButton(page, 'Tamam');
+  await expect(page.getByTestId('screen.Login')).toBeVisible();
+  await requestCode(page, 'parent', demo.parent.phone);
+
+  // Where the header's buttons are, a press lands on the dialog's dimmed layer.
+  for (const button of ['header.menu', 'header.contact']) {
+    const box = (await page.getByTestId(button).boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const covered = await page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-testid="otp.dialog"]'),
+      [x, y],
+    );
+    expect(covered).toBe(true);
+    await page.mouse.click(x, y);
+  }
+  // The drawer stays closed (an open one is wholly in view).
+  await expect(page.getByTestId('drawer.logout')).not.toBeInViewport({ ratio: 0.5 });
+  await expect(page.getByTestId('contact')).toHaveCount(0);
+  await expect(page.getByTestId('otp.dialog')).toBeVisible();
+  await enterCode(page, await smsCode(devServer, demo.parent.phone));
+  await expect(page.getByTestId('screen.ÖĞRENCİLER')).toBeVisible();
+});

@@ -1,3 +1,4 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
@@ -587,5 +588,52 @@ describe('the countdown of the dialog', () => {
     expect(screen.queryByTestId('otp.dialog')).toBeNull();
     // The form is there again, as it was.
     expect(byId('login.phone')).toHaveDisplayValue('5331234567');
+  });
+});
+
+describe('with another screen on top of it, inside the dashboard', () => {
+  const Contact = () => <View testID="screen.Contact" />;
+
+  function renderUnderneath() {
+    const platform = makeFakePlatform();
+    const navigation = createNavigationContainerRef<DashboardParamList>();
+    renderWithProviders(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Login" component={LoginScreen} />
+          <Stack.Screen name="Contact" component={Contact} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      { platform },
+    );
+    const open = async () => {
+      act(() => navigation.navigate('Contact'));
+      await screen.findByTestId('screen.Contact');
+    };
+    return { platform, open, back: () => act(() => navigation.goBack()) };
+  }
+
+  it('the back key is not the hidden form’s: it keeps its kind and number', async () => {
+    const { platform, open, back } = renderUnderneath();
+    await chooseKind('parent');
+    fireEvent.changeText(byId('login.phone'), '5321112233');
+    await open();
+    expect(pressBack(platform)).toBe(false);
+    back();
+    expect(await screen.findByTestId('login.phone')).toHaveDisplayValue('5321112233');
+    // In view again, the form has its back key again.
+    expect(pressBack(platform)).toBe(true);
+    expect(byId('login.chooser')).toBeOnTheScreen();
+  });
+
+  it('the code dialog does not cover the other screen and comes back with its own', async () => {
+    const { platform, open, back } = renderUnderneath();
+    await requestCodeAs('student', '5331234567');
+    expect(await screen.findByTestId('otp.dialog')).toBeOnTheScreen();
+    await open();
+    expect(screen.queryByTestId('otp.dialog')).toBeNull();
+    expect(pressBack(platform)).toBe(false);
+    back();
+    expect(await screen.findByTestId('otp.countdown')).toHaveTextContent(/^1[12]\d$/);
   });
 });

@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -38,6 +38,9 @@ export function LoginScreen() {
   const { alerts, storage, push, backKey } = usePlatform();
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<DashboardParamList>>();
+  // Inside the dashboard another screen can lie on top (Contact, a push jump): the screen's
+  // back key and its code dialog are then not its to use.
+  const focused = useIsFocused();
   const authApi = useMemo(() => createAuthApi({ alerts }), [alerts]);
 
   // No kind chosen: the kind chooser covers the screen.
@@ -80,7 +83,7 @@ export function LoginScreen() {
     // The back key never leaves the sign-in screen.
     return true;
   });
-  useEffect(() => backKey.subscribe(() => onBack()), [backKey]);
+  useEffect(() => (focused ? backKey.subscribe(() => onBack()) : undefined), [backKey, focused]);
 
   const runBusy = useCallback(
     (task: () => Promise<void>) =>
@@ -172,6 +175,8 @@ export function LoginScreen() {
     );
   };
 
+  // The dialog is a window of its own: shown only while this screen is the one in view.
+  const dialogShown = dialogOpen && focused;
   return (
     <View style={styles.screen} testID="screen.Login">
       {!kind ? (
@@ -199,13 +204,14 @@ export function LoginScreen() {
         </View>
       )}
       <OtpModal
-        visible={dialogOpen}
+        visible={dialogShown}
         onClose={() => setDialogOpen(false)}
+        busy={busy}
         phone={phone}
         countdown={countdown.seconds}
         onSubmit={submitCode}
       />
-      <Loading loading={busy} />
+      <Loading loading={busy && !dialogShown} />
     </View>
   );
 }

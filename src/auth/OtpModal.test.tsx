@@ -69,15 +69,27 @@ describe('the SMS code dialog', () => {
     expect(code()).toHaveDisplayValue('');
   });
 
-  it('closes by the system back key, which it then lets go', () => {
+  it('is a window of its own, closed by the system back key (its close request)', () => {
     const { platform, onClose } = renderDialog();
-    let used = false;
-    act(() => {
-      used = platform.pressBack();
-    });
-    expect(used).toBe(true);
+    expect(screen.getByTestId('otp.modal')).toHaveProp('visible', true);
+    // The window takes the back key itself; nothing is left on the screen's back key.
+    expect(platform.backHandlers()).toBe(0);
+    act(() => fireEvent(screen.getByTestId('otp.modal'), 'requestClose'));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('otp.dialog')).toBeNull();
-    expect(platform.backHandlers()).toBe(0);
+  });
+
+  it('while the code is checked, its own loading overlay covers the sheet', () => {
+    renderWithProviders(
+      <OtpModal
+        visible
+        busy
+        onClose={jest.fn()}
+        phone="5321112233"
+        countdown={9}
+        onSubmit={jest.fn()}
+      />,
+    );
+    expect(within(screen.getByTestId('otp.dialog')).getByTestId('loading')).toBeOnTheScreen();
   });
 });

@@ -1,8 +1,8 @@
-import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { t, withPhone } from '../i18n';
-import { usePlatform } from '../platform/PlatformProvider';
+import { Loading } from '../ui/Loading';
 import { MyButton } from '../ui/MyButton';
 import { MyInput } from '../ui/MyInput';
 import { MyText } from '../ui/MyText';
@@ -16,6 +16,8 @@ export interface OtpModalProps {
   visible: boolean;
   /** The user closed the dialog (back key); the sign-in screen then hides it. */
   onClose: () => void;
+  /** The code is being checked: the loading overlay covers the sheet. */
+  busy?: boolean;
   /** The number the code went to, digits as entered. */
   phone: string;
   /** Seconds left, counted down by the sign-in screen. */
@@ -26,29 +28,35 @@ export interface OtpModalProps {
 
 /**
  * The dialog for the SMS code: a sheet over the dimmed screen with the seconds left, the phone
- * number and the code field. It is a layer over the whole window rather than a native modal, so
- * the alerts of a failed validation show above it in the browser as on a phone; its own toast
- * host shows its toasts above it.
+ * number and the code field. It is a modal window of its own, so it covers the whole window,
+ * the dashboard's header included, when the sign-in screen is shown inside the dashboard. The
+ * alerts of a failed validation are drawn above it (the system's on a phone, the alert host in
+ * the browser); its own toast host and loading overlay show above it too. The back key (Escape
+ * in the browser) closes it.
  */
-export function OtpModal({ visible, ...open }: OtpModalProps) {
-  if (!visible) return null;
-  // Mounted afresh for every opening, so each one starts with an empty field.
-  return <OpenOtpModal {...open} />;
+export function OtpModal({ visible, onClose, busy = false, ...open }: OtpModalProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      testID="otp.modal"
+    >
+      {/* Mounted afresh for every opening, so each one starts with an empty field. */}
+      {visible ? <OpenOtpModal {...open} busy={busy} /> : null}
+    </Modal>
+  );
 }
 
-function OpenOtpModal({ onClose, phone, countdown, onSubmit }: Omit<OtpModalProps, 'visible'>) {
-  const { backKey } = usePlatform();
+function OpenOtpModal({
+  phone,
+  countdown,
+  onSubmit,
+  busy = false,
+}: Omit<OtpModalProps, 'visible' | 'onClose'>) {
   const [smsCode, setSmsCode] = useState('');
-  const close = useEffectEvent(onClose);
-
-  useEffect(
-    () =>
-      backKey.subscribe(() => {
-        close();
-        return true;
-      }),
-    [backKey],
-  );
 
   const submit = () => {
     if (smsCode === '') {
@@ -89,6 +97,7 @@ function OpenOtpModal({ onClose, phone, countdown, onSubmit }: Omit<OtpModalProp
           />
         </OTPContainer>
       </KeyboardAvoidingView>
+      <Loading loading={busy} />
       <ToastHost />
     </View>
   );
@@ -139,7 +148,7 @@ export function OtpTextInput({
 }
 
 const styles = StyleSheet.create({
-  window: { ...StyleSheet.absoluteFill, zIndex: 50 },
+  window: { flex: 1 },
   dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.7)' },
   bottom: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
