@@ -178,6 +178,31 @@ test('an expired sign-in on the parent dashboard leads to the sign-in screen; si
   await expect(page.getByTestId('screen.Login')).toHaveCount(0);
 });
 
+test.describe('a student or staff code request that is not a success', () => {
+  for (const kind of ['student', 'staff'] as const) {
+    test(`a ${kind}'s answered with a garbage body: an alert in the user's words, no code dialog`, async ({
+      page,
+      openApp,
+      devServer,
+    }) => {
+      await openSignIn(openApp, page);
+      await devServer.control('POST', '/__dev/faults', {
+        path: 'virtualcard/virtual-card-login-sms-request',
+        kind: 'garbage',
+      });
+      await page.getByTestId(`login.kind.${kind}`).click();
+      await page.getByTestId('login.phone').fill(demo[kind].phone);
+      await page.getByTestId('login.submit').click();
+      await expect(alertDialog(page)).toContainText('Error');
+      await expect(alertDialog(page)).toContainText('An error occurred');
+      await expect(alertDialog(page)).not.toContainText(/JSON|Unexpected|Unreadable/i);
+      await expect(page.getByTestId('otp.dialog')).toHaveCount(0);
+      await pressAlertButton(page, 'OK');
+      await expect(page.getByTestId('login.phone')).toHaveValue(demo[kind].phone);
+    });
+  }
+});
+
 test("the code dialog on the dashboard's sign-in route covers the header", async ({
   page,
   openApp,

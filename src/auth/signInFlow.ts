@@ -1,7 +1,8 @@
 import { t } from '../i18n';
-import { failureEnvelope } from '../net/conventions';
 import { debugLog } from '../net/debugLog';
-import { isSuccess, ResponseResult } from '../net/envelope';
+import { isSuccess } from '../net/envelope';
+import { failureMessage } from '../net/failure';
+import { RequestFailure } from '../net/http';
 import type { Alerts, KeyValueStorage } from '../platform/types';
 import { DeviceKeys } from '../state/deviceKeys';
 import {
@@ -44,12 +45,10 @@ export interface CodeRequest {
 
 export type RequestOutcome = { sent: false } | { sent: true; seconds: number; operatorId?: Id };
 
-function messageOr(message: string | undefined | null): string {
-  return message || t('anErrorOncurred');
-}
-
-function failureMessage(error: unknown): string {
-  return messageOr(failureEnvelope(error)?.resultMessage);
+/** What the user is told of a request that failed: never the failure's own, technical text. */
+function failureText(error: unknown): string {
+  if (error instanceof RequestFailure) return failureMessage(error.envelope, error.kind);
+  return failureMessage(undefined, 'unreadable');
 }
 
 /** Asks the server to send the code by SMS; each kind shows its own failures. */
@@ -66,19 +65,25 @@ export async function requestCode(deps: SignInDeps, request: CodeRequest): Promi
   }
   if (kind.kind === 'canteen') {
     const envelope = await deps.managerApi.signInManager(phone, request.password, dialCode);
-    if (envelope?.result !== ResponseResult.Success) {
-      showToast('error', messageOr(envelope?.resultMessage));
+    if (!isSuccess(envelope)) {
+      showToast('error', failureMessage(envelope));
       return { sent: false };
     }
     return { sent: true, seconds: CODE_SECONDS, operatorId: envelope.resultData };
   }
+  // Only a "Success" answer says that an SMS went out; any other answer is a failure.
+  let envelope;
   try {
-    await deps.calls.virtualCardLoginSmsRequest(phone, kind.type ?? 'student', dialCode);
-    return { sent: true, seconds: CODE_SECONDS };
+    envelope = await deps.calls.virtualCardLoginSmsRequest(phone, kind.type ?? 'student', dialCode);
   } catch (error) {
-    deps.alerts.alert(t('error'), failureMessage(error));
+    deps.alerts.alert(t('error'), failureText(error));
     return { sent: false };
   }
+  if (!isSuccess(envelope)) {
+    deps.alerts.alert(t('error'), failureMessage(envelope));
+    return { sent: false };
+  }
+  return { sent: true, seconds: CODE_SECONDS };
 }
 
 export interface CodeValidation {
@@ -104,17 +109,16 @@ export async function validateCode(
 ): Promise<void> {
   const { kind, phone } = validation;
   if (kind.kind === 'parent') {
-    let signInToken: string | null = null;
-    let message: string | undefined;
+    let envelope;
     try {
-      const envelope = await deps.calls.smsValidate(phone, smsCode);
-      signInToken = tokenOf(envelope);
-      message = envelope.resultMessage;
+      envelope = await deps.calls.smsValidate(phone, smsCode);
     } catch (error) {
-      message = failureEnvelope(error)?.resultMessage;
+      showToast('error', failureText(error));
+      return;
     }
+    const signInToken = tokenOf(envelope);
     if (!signInToken) {
-      showToast('error', messageOr(message));
+      showToast('error', failureMessage(envelope));
       return;
     }
     deps.beforeSignIn();
@@ -127,21 +131,16 @@ export async function validateCode(
     await validateOperator(deps, validation, smsCode);
     return;
   }
-  let signInToken: string | null = null;
-  let message: string | undefined;
+  let envelope;
   try {
-    const envelope = await deps.calls.virtualCardLoginSmsValidate(
-      phone,
-      smsCode,
-      kind.type ?? 'student',
-    );
-    signInToken = tokenOf(envelope);
-    message = envelope.resultMessage;
+    envelope = await deps.calls.virtualCardLoginSmsValidate(phone, smsCode, kind.type ?? 'student');
   } catch (error) {
-    message = failureEnvelope(error)?.resultMessage;
+    deps.alerts.alert(t('error'), failureText(error));
+    return;
   }
+  const signInToken = tokenOf(envelope);
   if (!signInToken) {
-    deps.alerts.alert(t('error'), messageOr(message));
+    deps.alerts.alert(t('error'), failureMessage(envelope));
     return;
   }
   deps.beforeSignIn();
@@ -162,7 +161,7 @@ async function validateOperator(
   );
   const record = isSuccess(envelope) ? envelope.resultData : null;
   if (!record?.token) {
-    showToast('error', messageOr(envelope?.resultMessage));
+    showToast('error', failureMessage(envelope));
     return;
   }
   deps.beforeSignIn();
