@@ -1,8 +1,10 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, View } from 'react-native';
 
+import { useParentContext } from '../app/ParentContext';
 import { initLanguage } from '../i18n';
 import { http } from '../net/client';
 import type { Envelope } from '../net/envelope';
@@ -14,6 +16,7 @@ import { renderWithProviders } from '../testing/render';
 import { colors } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
 import * as AuthApiModule from './AuthApi';
+import { accountDigest } from './keptAccount';
 import { SUBMIT_DISABLED } from './LoginForm';
 import { LoginScreen } from './LoginScreen';
 
@@ -88,7 +91,8 @@ const CanteenPage = () => <View testID="screen.canteen" />;
 function renderLogin({
   dashboard = false,
   platform = makeFakePlatform(),
-}: { dashboard?: boolean; platform?: FakePlatform } = {}) {
+  beside,
+}: { dashboard?: boolean; platform?: FakePlatform; beside?: ReactNode } = {}) {
   const stack = dashboard ? (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Login" component={LoginScreen} />
@@ -101,6 +105,7 @@ function renderLogin({
     <>
       {stack}
       <ToastHost />
+      {beside}
     </>,
     { platform, navigation: true },
   );
@@ -635,5 +640,37 @@ describe('with another screen on top of it, inside the dashboard', () => {
     expect(pressBack(platform)).toBe(false);
     back();
     expect(await screen.findByTestId('otp.countdown')).toHaveTextContent(/^1[12]\d$/);
+  });
+});
+
+describe('the selected student when a parent signs in', () => {
+  /** Selects student 1002 when pressed; names the selected student. */
+  function ContextProbe() {
+    const { selectedStudent, setSelectedStudent } = useParentContext();
+    return (
+      <Pressable
+        testID="probe"
+        accessibilityLabel={`selected: ${selectedStudent}`}
+        onPress={() => setSelectedStudent(1002)}
+      />
+    );
+  }
+
+  it.each([
+    ['another parent: no student is selected any more', '5332223344', ''],
+    ['the same parent again: the student chosen before stays', '5321112233', 1002],
+  ])('%s', async (_case, phone, selected) => {
+    const platform = makeFakePlatform({
+      entries: {
+        keptAccount: accountDigest({ kind: 'parent', dialCode: '90', phone: '5321112233' }),
+      },
+    });
+    const { store } = renderLogin({ platform, beside: <ContextProbe /> });
+    fireEvent.press(byId('probe'));
+    expect(byId('probe')).toHaveAccessibleName('selected: 1002');
+    await requestCodeAs('parent', phone);
+    await submitCode('4821');
+    await waitFor(() => expect(store.getState().auth.token).toBe('tok-parent'));
+    expect(byId('probe')).toHaveAccessibleName(`selected: ${selected}`);
   });
 });

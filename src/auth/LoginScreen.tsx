@@ -2,6 +2,7 @@ import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigat
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useParentContext } from '../app/ParentContext';
 import { getLanguage, t } from '../i18n';
 import { debugLog } from '../net/debugLog';
 import { pageNames, type DashboardParamList } from '../nav/routes';
@@ -41,6 +42,7 @@ export function LoginScreen() {
   // Inside the dashboard another screen can lie on top (Contact, a push jump): the screen's
   // back key and its code dialog are then not its to use.
   const focused = useIsFocused();
+  const { setSelectedStudent } = useParentContext();
   const authApi = useMemo(() => createAuthApi({ alerts }), [alerts]);
 
   // No kind chosen: the kind chooser covers the screen.
@@ -162,6 +164,7 @@ export function LoginScreen() {
           ...deps,
           // A dialog left open would cover whatever the dashboard shows next.
           beforeSignIn: () => setDialogOpen(false),
+          forgetSelectedStudent: () => setSelectedStudent(''),
           goToCanteen: () => {
             // Only the dashboard's stack has the route; the sign-in side follows the token.
             if (navigation.getState()?.routeNames.includes(pageNames.canteenHomePage)) {
@@ -169,7 +172,13 @@ export function LoginScreen() {
             }
           },
         },
-        { kind, phone, operatorId: operatorId.current, pushToken: pushToken.current },
+        {
+          kind,
+          phone,
+          dialCode: country.dialCode,
+          operatorId: operatorId.current,
+          pushToken: pushToken.current,
+        },
         smsCode,
       ),
     );

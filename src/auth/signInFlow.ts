@@ -6,6 +6,7 @@ import { RequestFailure } from '../net/http';
 import type { Alerts, KeyValueStorage } from '../platform/types';
 import { DeviceKeys } from '../state/deviceKeys';
 import {
+  forgetAccountData,
   setManagerEmail,
   setManagerId,
   setManagerLastName,
@@ -20,6 +21,7 @@ import type { AppDispatch } from '../state/store';
 import type { Id } from '../state/types';
 import { showToast } from '../ui/toast';
 import { validDurationSeconds, type AuthApiGroup } from './AuthApi';
+import { takeOverKeptData, type Account } from './keptAccount';
 import type { LoginKindInfo } from './loginKinds';
 import type { ManagerApiGroup, OperatorRecord } from './ManagerApi';
 import { tokenOf, type SignInCalls } from './signInCalls';
@@ -89,6 +91,8 @@ export async function requestCode(deps: SignInDeps, request: CodeRequest): Promi
 export interface CodeValidation {
   kind: LoginKindInfo;
   phone: string;
+  /** The dial code the code was requested with. */
+  dialCode: string;
   operatorId: Id | null;
   /** The device's push token; null when it could not be read. */
   pushToken: string | null;
@@ -97,6 +101,8 @@ export interface CodeValidation {
 export interface SignedInActions {
   /** Called just before the token is stored. */
   beforeSignIn(): void;
+  /** Another account has signed in: the parent's selected student is not this one's. */
+  forgetSelectedStudent(): void;
   /** Shows the operator's sale page where the current stack has it. */
   goToCanteen(): void;
 }
@@ -108,6 +114,7 @@ export async function validateCode(
   smsCode: string,
 ): Promise<void> {
   const { kind, phone } = validation;
+  const account: Account = { kind: kind.kind, dialCode: validation.dialCode, phone };
   if (kind.kind === 'parent') {
     let envelope;
     try {
@@ -121,8 +128,7 @@ export async function validateCode(
       showToast('error', failureMessage(envelope));
       return;
     }
-    deps.beforeSignIn();
-    deps.dispatch(setToken(signInToken));
+    await signedIn(deps, account, () => deps.dispatch(setToken(signInToken)));
     // Not waited for; its answer and its failure do not matter here.
     deps.calls.updateFcmToken(validation.pushToken, signInToken).catch(() => undefined);
     return;
@@ -143,8 +149,26 @@ export async function validateCode(
     deps.alerts.alert(t('error'), failureMessage(envelope));
     return;
   }
+  await signedIn(deps, account, () => deps.dispatch(setToken(signInToken)));
+}
+
+/**
+ * The last steps of every successful sign-in, before its token is stored (which switches the
+ * root to the dashboard and starts the new account's reads): the data the phone kept of
+ * another account goes and the code dialog closes.
+ * The same account signing in again keeps its data.
+ */
+async function signedIn(
+  deps: SignInDeps & SignedInActions,
+  account: Account,
+  storeSignIn: () => void,
+) {
+  await takeOverKeptData(deps.storage, account, () => {
+    deps.dispatch(forgetAccountData());
+    deps.forgetSelectedStudent();
+  });
   deps.beforeSignIn();
-  deps.dispatch(setToken(signInToken));
+  storeSignIn();
 }
 
 async function validateOperator(
@@ -164,10 +188,16 @@ async function validateOperator(
     showToast('error', failureMessage(envelope));
     return;
   }
-  deps.beforeSignIn();
-  storeOperator(deps, record);
-  // Last, so the dashboard that follows the token finds the operator already in place.
-  deps.dispatch(setToken(record.token));
+  const account: Account = {
+    kind: 'canteen',
+    dialCode: validation.dialCode,
+    phone: stored ?? validation.phone,
+  };
+  await signedIn(deps, account, () => {
+    storeOperator(deps, record);
+    // Last, so the dashboard that follows the token finds the operator already in place.
+    deps.dispatch(setToken(record.token));
+  });
   deps.goToCanteen();
 }
 
