@@ -233,3 +233,51 @@ test("the code dialog on the dashboard's sign-in route covers the header", async
   await enterCode(page, await smsCode(devServer, demo.parent.phone));
   await expect(page.getByTestId('screen.ÖĞRENCİLER')).toBeVisible();
 });
+
+/**
+ * How long a text stays in the window from now, measured in the page: resolves with the
+ * milliseconds until no element with that text is on screen any more.
+ */
+function timeOnScreen(page: Page, text: string) {
+  return page.evaluate(
+    (text) =>
+      new Promise<number>((resolve) => {
+        const start = performance.now();
+        const shown = () =>
+          [...document.querySelectorAll('div')].some((element) => {
+            if (element.textContent !== text || element.childElementCount > 0) return false;
+            const box = element.getBoundingClientRect();
+            return box.bottom > 0 && box.top < window.innerHeight;
+          });
+        const check = () =>
+          shown() ? requestAnimationFrame(check) : resolve(performance.now() - start);
+        check();
+      }),
+    text,
+  );
+}
+
+test("a wrong password's toast is gone once the operator has signed in", async ({
+  page,
+  openApp,
+  devServer,
+}) => {
+  await openSignIn(openApp, page);
+  await page.getByTestId('login.kind.canteen').click();
+  await page.getByTestId('login.phone').fill(demo.canteen.phone);
+  await page.getByTestId('login.password').fill('wrong-password');
+  const message = await nextMessage(page, 'manager/sign-in-sms-request', () =>
+    page.getByTestId('login.submit').click(),
+  );
+  await expect(page.getByText(message)).toBeInViewport();
+  const shownFor = timeOnScreen(page, message);
+
+  await page.getByTestId('login.password').fill(demo.canteen.password);
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId('otp.dialog')).toBeVisible();
+  await enterCode(page, await smsCode(devServer, demo.canteen.phone));
+  await expect(page.getByTestId('screen.Kantin İşletmesi')).toBeVisible();
+  await expect(page.getByText(message)).not.toBeInViewport();
+  // Gone with the sign-in, well before a toast goes by itself (4 s).
+  expect(await shownFor).toBeLessThan(3000);
+});

@@ -12,7 +12,7 @@ import { useAppDispatch } from '../state/hooks';
 import { setPhoneNumber, setUserLoginType } from '../state/slices';
 import type { Id } from '../state/types';
 import { Loading } from '../ui/Loading';
-import { showToast } from '../ui/toast';
+import { hideToast, showToast } from '../ui/toast';
 import { useSingleFlight } from '../ui/useSingleFlight';
 import { createAuthApi } from './AuthApi';
 import { KindChooser } from './KindChooser';
@@ -152,6 +152,9 @@ export function LoginScreen() {
       if (!outcome.sent) return;
       operatorId.current = outcome.operatorId ?? null;
       countdown.start(outcome.seconds);
+      // A refusal of an earlier try no longer holds; left alone it would show again over
+      // whatever follows the dialog.
+      hideToast();
       setDialogOpen(true);
     });
   };

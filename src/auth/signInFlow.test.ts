@@ -5,13 +5,13 @@ import { makeFakePlatform } from '../platform/testing';
 import type { SliceState } from '../state/store';
 import type { LoginKind } from '../state/types';
 import { makeTestStore } from '../testing/render';
-import { showToast } from '../ui/toast';
+import { hideToast, showToast } from '../ui/toast';
 import { accountDigest, type Account } from './keptAccount';
 import { loginKinds } from './loginKinds';
 import type { SignInCalls } from './signInCalls';
 import { requestCode, validateCode, type SignInDeps, type SignedInActions } from './signInFlow';
 
-jest.mock('../ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../ui/toast', () => ({ showToast: jest.fn(), hideToast: jest.fn() }));
 
 beforeAll(() => initLanguage('en-US'));
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -229,6 +229,23 @@ describe('a sign-in after another account on the same phone', () => {
     expect(atSignIn()?.auth.profile).toBeNull();
     expect(deps.forgetSelectedStudent).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('what a successful sign-in closes', () => {
+  it.each(kinds)(
+    '%s: the dialog closes and the toast showing is hidden, then the token',
+    async (kind) => {
+      const { deps, store } = setUp(previous(kind));
+      const order: string[] = [];
+      jest.mocked(deps.beforeSignIn).mockImplementation(() => order.push('dialog'));
+      jest.mocked(hideToast).mockImplementation(() => order.push('toast'));
+      store.subscribe(() => {
+        if (store.getState().auth.token && !order.includes('token')) order.push('token');
+      });
+      await signInAs(deps, previous(kind));
+      expect(order).toEqual(['dialog', 'toast', 'token']);
+    },
+  );
 });
 
 describe('the student and staff code request', () => {

@@ -19,7 +19,7 @@ import {
 } from '../state/slices';
 import type { AppDispatch } from '../state/store';
 import type { Id } from '../state/types';
-import { showToast } from '../ui/toast';
+import { hideToast, showToast } from '../ui/toast';
 import { validDurationSeconds, type AuthApiGroup } from './AuthApi';
 import { takeOverKeptData, type Account } from './keptAccount';
 import type { LoginKindInfo } from './loginKinds';
@@ -155,7 +155,7 @@ export async function validateCode(
 /**
  * The last steps of every successful sign-in, before its token is stored (which switches the
  * root to the dashboard and starts the new account's reads): the data the phone kept of
- * another account goes and the code dialog closes.
+ * another account goes, the code dialog closes and a toast of an earlier try goes with it.
  * The same account signing in again keeps its data.
  */
 async function signedIn(
@@ -168,6 +168,7 @@ async function signedIn(
     deps.forgetSelectedStudent();
   });
   deps.beforeSignIn();
+  hideToast();
   storeSignIn();
 }
 
