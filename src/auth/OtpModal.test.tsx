@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { useState } from 'react';
+import { View } from 'react-native';
 
 import { initLanguage } from '../i18n';
 import { makeFakePlatform } from '../platform/testing';
 import { renderWithProviders } from '../testing/render';
+import { WindowLayerHost } from '../ui/WindowLayer';
 import { OtpModal } from './OtpModal';
 
 jest.mock('../ui/Icon');
@@ -69,13 +71,45 @@ describe('the SMS code dialog', () => {
     expect(code()).toHaveDisplayValue('');
   });
 
-  it('is a window of its own, closed by the system back key (its close request)', () => {
+  it('closes by the system back key, which it then lets go', () => {
     const { platform, onClose } = renderDialog();
-    expect(screen.getByTestId('otp.modal')).toHaveProp('visible', true);
-    // The window takes the back key itself; nothing is left on the screen's back key.
-    expect(platform.backHandlers()).toBe(0);
-    act(() => fireEvent(screen.getByTestId('otp.modal'), 'requestClose'));
+    let used = false;
+    act(() => {
+      used = platform.pressBack();
+    });
+    expect(used).toBe(true);
     expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('otp.dialog')).toBeNull();
+    expect(platform.backHandlers()).toBe(0);
+  });
+
+  it('is drawn in the window layer, over everything the host holds, and leaves it when closed', () => {
+    function Frame() {
+      const [visible, setVisible] = useState(true);
+      return (
+        <WindowLayerHost>
+          <View testID="header" />
+          <OtpModal
+            visible={visible}
+            onClose={() => setVisible(false)}
+            phone="5321112233"
+            countdown={87}
+            onSubmit={jest.fn()}
+          />
+        </WindowLayerHost>
+      );
+    }
+    const platform = makeFakePlatform();
+    renderWithProviders(<Frame />, { platform });
+    const layer = screen.getByTestId('windowLayer');
+    expect(within(layer).getByTestId('otp.dialog')).toBeOnTheScreen();
+    // The layer comes after the host's content, so it is drawn above it.
+    const host = layer.parent!;
+    expect(host.children.indexOf(layer)).toBeGreaterThan(
+      host.children.indexOf(screen.getByTestId('header')),
+    );
+    act(() => void platform.pressBack());
+    expect(screen.queryByTestId('windowLayer')).toBeNull();
     expect(screen.queryByTestId('otp.dialog')).toBeNull();
   });
 

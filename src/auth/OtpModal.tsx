@@ -1,13 +1,15 @@
-import { useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { t, withPhone } from '../i18n';
+import { usePlatform } from '../platform/PlatformProvider';
 import { Loading } from '../ui/Loading';
 import { MyButton } from '../ui/MyButton';
 import { MyInput } from '../ui/MyInput';
 import { MyText } from '../ui/MyText';
 import { colors } from '../ui/theme';
 import { showToast, ToastHost } from '../ui/toast';
+import { WindowLayer } from '../ui/WindowLayer';
 
 export const OTP_LENGTH = 4;
 const BADGE = 76;
@@ -28,35 +30,42 @@ export interface OtpModalProps {
 
 /**
  * The dialog for the SMS code: a sheet over the dimmed screen with the seconds left, the phone
- * number and the code field. It is a modal window of its own, so it covers the whole window,
- * the dashboard's header included, when the sign-in screen is shown inside the dashboard. The
- * alerts of a failed validation are drawn above it (the system's on a phone, the alert host in
- * the browser); its own toast host and loading overlay show above it too. The back key (Escape
- * in the browser) closes it.
+ * number and the code field. It is drawn in the app's window layer, so it covers the whole
+ * window, the dashboard's header included, when the sign-in screen is shown inside the
+ * dashboard; in the browser's demo page it covers the phone and leaves the panel beside it (the
+ * SMS inbox) usable. Alerts are drawn above it; its own toast host and loading overlay show
+ * above it too. The system back key closes it.
  */
-export function OtpModal({ visible, onClose, busy = false, ...open }: OtpModalProps) {
+export function OtpModal({ visible, ...open }: OtpModalProps) {
+  if (!visible) return null;
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      onRequestClose={onClose}
-      testID="otp.modal"
-    >
+    <WindowLayer>
       {/* Mounted afresh for every opening, so each one starts with an empty field. */}
-      {visible ? <OpenOtpModal {...open} busy={busy} /> : null}
-    </Modal>
+      <OpenOtpModal {...open} />
+    </WindowLayer>
   );
 }
 
 function OpenOtpModal({
+  onClose,
   phone,
   countdown,
   onSubmit,
   busy = false,
-}: Omit<OtpModalProps, 'visible' | 'onClose'>) {
+}: Omit<OtpModalProps, 'visible'>) {
+  const { backKey } = usePlatform();
   const [smsCode, setSmsCode] = useState('');
+  const close = useEffectEvent(onClose);
+
+  // The dialog is shown only while its screen is in view, and so is this handler.
+  useEffect(
+    () =>
+      backKey.subscribe(() => {
+        close();
+        return true;
+      }),
+    [backKey],
+  );
 
   const submit = () => {
     if (smsCode === '') {
