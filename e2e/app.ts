@@ -7,6 +7,8 @@ export type Kind = 'parent' | 'student' | 'staff' | 'canteen';
 /** A demo account of each kind, as `/__dev/accounts` lists them. */
 export const demo = {
   parent: { phone: '5321112233' },
+  /** A second parent, with one child of their own. */
+  parentSecond: { phone: '5332223344' },
   parentShortCode: { phone: '5054445566' },
   parentUK: { phone: '7400123456' },
   student: { phone: '5357778899' },
@@ -142,4 +144,45 @@ export interface TurnstileTag {
 export async function turnstileTags(devServer: DevServer): Promise<TurnstileTag[]> {
   return (await devServer.control<{ turnstileTags: TurnstileTag[] }>('GET', '/__dev/accounts'))
     .turnstileTags;
+}
+
+/** Opens the profile drawer from the header. */
+export async function openDrawer(page: Page) {
+  await page.getByTestId('header.menu').click();
+  await expect(page.getByTestId('drawer.logout')).toBeInViewport();
+}
+
+/** Logs out through the drawer (opened first unless it is) and its confirmation. */
+export async function logOut(page: Page, { drawerOpen = false } = {}) {
+  if (!drawerOpen) await openDrawer(page);
+  await page.getByTestId('drawer.logout').click();
+  await pressAlertButton(page, 'Exit');
+  await expect(page.getByTestId('login.kind.parent')).toBeVisible();
+}
+
+/** This browser's push token, made by the app on its first start. */
+export async function deviceToken(page: Page): Promise<string> {
+  let token: string | null = null;
+  await expect
+    .poll(
+      async () =>
+        (token = await page.evaluate(() => localStorage.getItem('tirelo.pushDeviceToken'))),
+    )
+    .toBeTruthy();
+  return token!;
+}
+
+/** Sends a push message to this browser's device token; it must reach it. */
+export async function pushTo(devServer: DevServer, token: string, message: object) {
+  const answer = await devServer.control<{ delivered: number }>('POST', '/__dev/push', {
+    token,
+    ...message,
+  });
+  expect(answer.delivered).toBe(1);
+}
+
+/** The persisted slices as the app last wrote them under "root". */
+export async function storedRoot(page: Page): Promise<Record<string, unknown> | null> {
+  const text = await page.evaluate(() => localStorage.getItem('root'));
+  return text ? (JSON.parse(text) as Record<string, unknown>) : null;
 }

@@ -177,3 +177,107 @@ test('an expired sign-in on the parent dashboard leads to the sign-in screen; si
   await signIn(page, devServer, 'parent');
   await expect(page.getByTestId('screen.Login')).toHaveCount(0);
 });
+
+test.describe('a student or staff code request that is not a success', () => {
+  for (const kind of ['student', 'staff'] as const) {
+    test(`a ${kind}'s answered with a garbage body: an alert in the user's words, no code dialog`, async ({
+      page,
+      openApp,
+      devServer,
+    }) => {
+      await openSignIn(openApp, page);
+      await devServer.control('POST', '/__dev/faults', {
+        path: 'virtualcard/virtual-card-login-sms-request',
+        kind: 'garbage',
+      });
+      await page.getByTestId(`login.kind.${kind}`).click();
+      await page.getByTestId('login.phone').fill(demo[kind].phone);
+      await page.getByTestId('login.submit').click();
+      await expect(alertDialog(page)).toContainText('Error');
+      await expect(alertDialog(page)).toContainText('An error occurred');
+      await expect(alertDialog(page)).not.toContainText(/JSON|Unexpected|Unreadable/i);
+      await expect(page.getByTestId('otp.dialog')).toHaveCount(0);
+      await pressAlertButton(page, 'OK');
+      await expect(page.getByTestId('login.phone')).toHaveValue(demo[kind].phone);
+    });
+  }
+});
+
+test("the code dialog on the dashboard's sign-in route covers the header", async ({
+  page,
+  openApp,
+  devServer,
+}) => {
+  await openSignedIn(page, openApp, devServer, 'parent');
+  await devServer.control('POST', '/__dev/expire-token', {});
+  await page.reload();
+  await pressAlertButton(page, 'Tamam');
+  await expect(page.getByTestId('screen.Login')).toBeVisible();
+  await requestCode(page, 'parent', demo.parent.phone);
+
+  // Where the header's buttons are, a press lands on the dialog's dimmed layer.
+  for (const button of ['header.menu', 'header.contact']) {
+    const box = (await page.getByTestId(button).boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const covered = await page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-testid="otp.dialog"]'),
+      [x, y],
+    );
+    expect(covered).toBe(true);
+    await page.mouse.click(x, y);
+  }
+  // The drawer stays closed (an open one is wholly in view).
+  await expect(page.getByTestId('drawer.logout')).not.toBeInViewport({ ratio: 0.5 });
+  await expect(page.getByTestId('contact')).toHaveCount(0);
+  await expect(page.getByTestId('otp.dialog')).toBeVisible();
+  await enterCode(page, await smsCode(devServer, demo.parent.phone));
+  await expect(page.getByTestId('screen.ÖĞRENCİLER')).toBeVisible();
+});
+
+/**
+ * How long a text stays in the window from now, measured in the page: resolves with the
+ * milliseconds until no element with that text is on screen any more.
+ */
+function timeOnScreen(page: Page, text: string) {
+  return page.evaluate(
+    (text) =>
+      new Promise<number>((resolve) => {
+        const start = performance.now();
+        const shown = () =>
+          [...document.querySelectorAll('div')].some((element) => {
+            if (element.textContent !== text || element.childElementCount > 0) return false;
+            const box = element.getBoundingClientRect();
+            return box.bottom > 0 && box.top < window.innerHeight;
+          });
+        const check = () =>
+          shown() ? requestAnimationFrame(check) : resolve(performance.now() - start);
+        check();
+      }),
+    text,
+  );
+}
+
+test("a wrong password's toast is gone once the operator has signed in", async ({
+  page,
+  openApp,
+  devServer,
+}) => {
+  await openSignIn(openApp, page);
+  await page.getByTestId('login.kind.canteen').click();
+  await page.getByTestId('login.phone').fill(demo.canteen.phone);
+  await page.getByTestId('login.password').fill('wrong-password');
+  const message = await nextMessage(page, 'manager/sign-in-sms-request', () =>
+    page.getByTestId('login.submit').click(),
+  );
+  await expect(page.getByText(message)).toBeInViewport();
+  const shownFor = timeOnScreen(page, message);
+
+  await page.getByTestId('login.password').fill(demo.canteen.password);
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId('otp.dialog')).toBeVisible();
+  await enterCode(page, await smsCode(devServer, demo.canteen.phone));
+  await expect(page.getByTestId('screen.Kantin İşletmesi')).toBeVisible();
+  await expect(page.getByText(message)).not.toBeInViewport();
+  // Gone with the sign-in, well before a toast goes by itself (4 s).
+  expect(await shownFor).toBeLessThan(3000);
+});

@@ -13,7 +13,11 @@ export const ParentContext = createContext<ParentContextValue>({
   setSelectedStudent: () => undefined,
 });
 
-/** Lives in memory at the root: empty after every start, not cleared at logout. */
+/**
+ * Lives in memory at the root: empty after every start and kept at logout; the sign-in of
+ * another account empties it (the sign-in screen does), so the next parent never starts on
+ * the previous family's student.
+ */
 export function ParentContextProvider({ children }: { children: ReactNode }) {
   const [selectedStudent, setSelectedStudent] = useState<Id | ''>('');
   const value = useMemo(() => ({ selectedStudent, setSelectedStudent }), [selectedStudent]);

@@ -16,13 +16,15 @@ import type { PlatformServices } from '../platform/types';
 import { makeStore } from '../state/store';
 import { iconFonts } from '../ui/Icon';
 import { ToastHost } from '../ui/toast';
+import { WindowLayerHost } from '../ui/WindowLayer';
 import { App } from './App';
 import { ParentContextProvider } from './ParentContext';
 
 /**
  * The composition of the root, outermost first: the crash reporter, the store, the gate that
- * draws nothing until the persisted slices are restored, then the root screen beside the toast
- * host (and the browser's alert host), so toasts show above every screen.
+ * draws nothing until the persisted slices are restored, then the root screen with the window
+ * layer over it, beside the toast host (and the browser's alert host), so toasts show above
+ * every screen.
  */
 export function Root({
   services = platform,
@@ -46,9 +48,11 @@ export function Root({
             <GestureHandlerRootView style={styles.fill}>
               <SafeAreaProvider>
                 <View style={styles.fill}>
-                  <ParentContextProvider>
-                    <App />
-                  </ParentContextProvider>
+                  <WindowLayerHost>
+                    <ParentContextProvider>
+                      <App />
+                    </ParentContextProvider>
+                  </WindowLayerHost>
                   <ToastHost />
                   <AlertHost />
                 </View>

@@ -1,7 +1,10 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, View } from 'react-native';
 
+import { useParentContext } from '../app/ParentContext';
 import { initLanguage } from '../i18n';
 import { http } from '../net/client';
 import type { Envelope } from '../net/envelope';
@@ -13,6 +16,7 @@ import { renderWithProviders } from '../testing/render';
 import { colors } from '../ui/theme';
 import { ToastHost } from '../ui/toast';
 import * as AuthApiModule from './AuthApi';
+import { accountDigest } from './keptAccount';
 import { SUBMIT_DISABLED } from './LoginForm';
 import { LoginScreen } from './LoginScreen';
 
@@ -87,7 +91,8 @@ const CanteenPage = () => <View testID="screen.canteen" />;
 function renderLogin({
   dashboard = false,
   platform = makeFakePlatform(),
-}: { dashboard?: boolean; platform?: FakePlatform } = {}) {
+  beside,
+}: { dashboard?: boolean; platform?: FakePlatform; beside?: ReactNode } = {}) {
   const stack = dashboard ? (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Login" component={LoginScreen} />
@@ -100,6 +105,7 @@ function renderLogin({
     <>
       {stack}
       <ToastHost />
+      {beside}
     </>,
     { platform, navigation: true },
   );
@@ -587,5 +593,84 @@ describe('the countdown of the dialog', () => {
     expect(screen.queryByTestId('otp.dialog')).toBeNull();
     // The form is there again, as it was.
     expect(byId('login.phone')).toHaveDisplayValue('5331234567');
+  });
+});
+
+describe('with another screen on top of it, inside the dashboard', () => {
+  const Contact = () => <View testID="screen.Contact" />;
+
+  function renderUnderneath() {
+    const platform = makeFakePlatform();
+    const navigation = createNavigationContainerRef<DashboardParamList>();
+    renderWithProviders(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Login" component={LoginScreen} />
+          <Stack.Screen name="Contact" component={Contact} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      { platform },
+    );
+    const open = async () => {
+      act(() => navigation.navigate('Contact'));
+      await screen.findByTestId('screen.Contact');
+    };
+    return { platform, open, back: () => act(() => navigation.goBack()) };
+  }
+
+  it('the back key is not the hidden form’s: it keeps its kind and number', async () => {
+    const { platform, open, back } = renderUnderneath();
+    await chooseKind('parent');
+    fireEvent.changeText(byId('login.phone'), '5321112233');
+    await open();
+    expect(pressBack(platform)).toBe(false);
+    back();
+    expect(await screen.findByTestId('login.phone')).toHaveDisplayValue('5321112233');
+    // In view again, the form has its back key again.
+    expect(pressBack(platform)).toBe(true);
+    expect(byId('login.chooser')).toBeOnTheScreen();
+  });
+
+  it('the code dialog does not cover the other screen and comes back with its own', async () => {
+    const { platform, open, back } = renderUnderneath();
+    await requestCodeAs('student', '5331234567');
+    expect(await screen.findByTestId('otp.dialog')).toBeOnTheScreen();
+    await open();
+    expect(screen.queryByTestId('otp.dialog')).toBeNull();
+    expect(pressBack(platform)).toBe(false);
+    back();
+    expect(await screen.findByTestId('otp.countdown')).toHaveTextContent(/^1[12]\d$/);
+  });
+});
+
+describe('the selected student when a parent signs in', () => {
+  /** Selects student 1002 when pressed; names the selected student. */
+  function ContextProbe() {
+    const { selectedStudent, setSelectedStudent } = useParentContext();
+    return (
+      <Pressable
+        testID="probe"
+        accessibilityLabel={`selected: ${selectedStudent}`}
+        onPress={() => setSelectedStudent(1002)}
+      />
+    );
+  }
+
+  it.each([
+    ['another parent: no student is selected any more', '5332223344', ''],
+    ['the same parent again: the student chosen before stays', '5321112233', 1002],
+  ])('%s', async (_case, phone, selected) => {
+    const platform = makeFakePlatform({
+      entries: {
+        keptAccount: accountDigest({ kind: 'parent', dialCode: '90', phone: '5321112233' }),
+      },
+    });
+    const { store } = renderLogin({ platform, beside: <ContextProbe /> });
+    fireEvent.press(byId('probe'));
+    expect(byId('probe')).toHaveAccessibleName('selected: 1002');
+    await requestCodeAs('parent', phone);
+    await submitCode('4821');
+    await waitFor(() => expect(store.getState().auth.token).toBe('tok-parent'));
+    expect(byId('probe')).toHaveAccessibleName(`selected: ${selected}`);
   });
 });

@@ -1,7 +1,8 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useParentContext } from '../app/ParentContext';
 import { getLanguage, t } from '../i18n';
 import { debugLog } from '../net/debugLog';
 import { pageNames, type DashboardParamList } from '../nav/routes';
@@ -11,7 +12,7 @@ import { useAppDispatch } from '../state/hooks';
 import { setPhoneNumber, setUserLoginType } from '../state/slices';
 import type { Id } from '../state/types';
 import { Loading } from '../ui/Loading';
-import { showToast } from '../ui/toast';
+import { hideToast, showToast } from '../ui/toast';
 import { useSingleFlight } from '../ui/useSingleFlight';
 import { createAuthApi } from './AuthApi';
 import { KindChooser } from './KindChooser';
@@ -38,6 +39,10 @@ export function LoginScreen() {
   const { alerts, storage, push, backKey } = usePlatform();
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<DashboardParamList>>();
+  // Inside the dashboard another screen can lie on top (Contact, a push jump): the screen's
+  // back key and its code dialog are then not its to use.
+  const focused = useIsFocused();
+  const { setSelectedStudent } = useParentContext();
   const authApi = useMemo(() => createAuthApi({ alerts }), [alerts]);
 
   // No kind chosen: the kind chooser covers the screen.
@@ -80,7 +85,7 @@ export function LoginScreen() {
     // The back key never leaves the sign-in screen.
     return true;
   });
-  useEffect(() => backKey.subscribe(() => onBack()), [backKey]);
+  useEffect(() => (focused ? backKey.subscribe(() => onBack()) : undefined), [backKey, focused]);
 
   const runBusy = useCallback(
     (task: () => Promise<void>) =>
@@ -147,6 +152,9 @@ export function LoginScreen() {
       if (!outcome.sent) return;
       operatorId.current = outcome.operatorId ?? null;
       countdown.start(outcome.seconds);
+      // A refusal of an earlier try no longer holds; left alone it would show again over
+      // whatever follows the dialog.
+      hideToast();
       setDialogOpen(true);
     });
   };
@@ -159,6 +167,7 @@ export function LoginScreen() {
           ...deps,
           // A dialog left open would cover whatever the dashboard shows next.
           beforeSignIn: () => setDialogOpen(false),
+          forgetSelectedStudent: () => setSelectedStudent(''),
           goToCanteen: () => {
             // Only the dashboard's stack has the route; the sign-in side follows the token.
             if (navigation.getState()?.routeNames.includes(pageNames.canteenHomePage)) {
@@ -166,12 +175,20 @@ export function LoginScreen() {
             }
           },
         },
-        { kind, phone, operatorId: operatorId.current, pushToken: pushToken.current },
+        {
+          kind,
+          phone,
+          dialCode: country.dialCode,
+          operatorId: operatorId.current,
+          pushToken: pushToken.current,
+        },
         smsCode,
       ),
     );
   };
 
+  // The dialog is a window of its own: shown only while this screen is the one in view.
+  const dialogShown = dialogOpen && focused;
   return (
     <View style={styles.screen} testID="screen.Login">
       {!kind ? (
@@ -199,13 +216,14 @@ export function LoginScreen() {
         </View>
       )}
       <OtpModal
-        visible={dialogOpen}
+        visible={dialogShown}
         onClose={() => setDialogOpen(false)}
+        busy={busy}
         phone={phone}
         countdown={countdown.seconds}
         onSubmit={submitCode}
       />
-      <Loading loading={busy} />
+      <Loading loading={busy && !dialogShown} />
     </View>
   );
 }

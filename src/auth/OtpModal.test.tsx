@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { useState } from 'react';
+import { View } from 'react-native';
 
 import { initLanguage } from '../i18n';
 import { makeFakePlatform } from '../platform/testing';
 import { renderWithProviders } from '../testing/render';
+import { WindowLayerHost } from '../ui/WindowLayer';
 import { OtpModal } from './OtpModal';
 
 jest.mock('../ui/Icon');
@@ -79,5 +81,49 @@ describe('the SMS code dialog', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('otp.dialog')).toBeNull();
     expect(platform.backHandlers()).toBe(0);
+  });
+
+  it('is drawn in the window layer, over everything the host holds, and leaves it when closed', () => {
+    function Frame() {
+      const [visible, setVisible] = useState(true);
+      return (
+        <WindowLayerHost>
+          <View testID="header" />
+          <OtpModal
+            visible={visible}
+            onClose={() => setVisible(false)}
+            phone="5321112233"
+            countdown={87}
+            onSubmit={jest.fn()}
+          />
+        </WindowLayerHost>
+      );
+    }
+    const platform = makeFakePlatform();
+    renderWithProviders(<Frame />, { platform });
+    const layer = screen.getByTestId('windowLayer');
+    expect(within(layer).getByTestId('otp.dialog')).toBeOnTheScreen();
+    // The layer comes after the host's content, so it is drawn above it.
+    const host = layer.parent!;
+    expect(host.children.indexOf(layer)).toBeGreaterThan(
+      host.children.indexOf(screen.getByTestId('header')),
+    );
+    act(() => void platform.pressBack());
+    expect(screen.queryByTestId('windowLayer')).toBeNull();
+    expect(screen.queryByTestId('otp.dialog')).toBeNull();
+  });
+
+  it('while the code is checked, its own loading overlay covers the sheet', () => {
+    renderWithProviders(
+      <OtpModal
+        visible
+        busy
+        onClose={jest.fn()}
+        phone="5321112233"
+        countdown={9}
+        onSubmit={jest.fn()}
+      />,
+    );
+    expect(within(screen.getByTestId('otp.dialog')).getByTestId('loading')).toBeOnTheScreen();
   });
 });

@@ -3,11 +3,13 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { t, withPhone } from '../i18n';
 import { usePlatform } from '../platform/PlatformProvider';
+import { Loading } from '../ui/Loading';
 import { MyButton } from '../ui/MyButton';
 import { MyInput } from '../ui/MyInput';
 import { MyText } from '../ui/MyText';
 import { colors } from '../ui/theme';
 import { showToast, ToastHost } from '../ui/toast';
+import { WindowLayer } from '../ui/WindowLayer';
 
 export const OTP_LENGTH = 4;
 const BADGE = 76;
@@ -16,6 +18,8 @@ export interface OtpModalProps {
   visible: boolean;
   /** The user closed the dialog (back key); the sign-in screen then hides it. */
   onClose: () => void;
+  /** The code is being checked: the loading overlay covers the sheet. */
+  busy?: boolean;
   /** The number the code went to, digits as entered. */
   phone: string;
   /** Seconds left, counted down by the sign-in screen. */
@@ -26,21 +30,34 @@ export interface OtpModalProps {
 
 /**
  * The dialog for the SMS code: a sheet over the dimmed screen with the seconds left, the phone
- * number and the code field. It is a layer over the whole window rather than a native modal, so
- * the alerts of a failed validation show above it in the browser as on a phone; its own toast
- * host shows its toasts above it.
+ * number and the code field. It is drawn in the app's window layer, so it covers the whole
+ * window, the dashboard's header included, when the sign-in screen is shown inside the
+ * dashboard; in the browser's demo page it covers the phone and leaves the panel beside it (the
+ * SMS inbox) usable. Alerts are drawn above it; its own toast host and loading overlay show
+ * above it too. The system back key closes it.
  */
 export function OtpModal({ visible, ...open }: OtpModalProps) {
   if (!visible) return null;
-  // Mounted afresh for every opening, so each one starts with an empty field.
-  return <OpenOtpModal {...open} />;
+  return (
+    <WindowLayer>
+      {/* Mounted afresh for every opening, so each one starts with an empty field. */}
+      <OpenOtpModal {...open} />
+    </WindowLayer>
+  );
 }
 
-function OpenOtpModal({ onClose, phone, countdown, onSubmit }: Omit<OtpModalProps, 'visible'>) {
+function OpenOtpModal({
+  onClose,
+  phone,
+  countdown,
+  onSubmit,
+  busy = false,
+}: Omit<OtpModalProps, 'visible'>) {
   const { backKey } = usePlatform();
   const [smsCode, setSmsCode] = useState('');
   const close = useEffectEvent(onClose);
 
+  // The dialog is shown only while its screen is in view, and so is this handler.
   useEffect(
     () =>
       backKey.subscribe(() => {
@@ -89,6 +106,7 @@ function OpenOtpModal({ onClose, phone, countdown, onSubmit }: Omit<OtpModalProp
           />
         </OTPContainer>
       </KeyboardAvoidingView>
+      <Loading loading={busy} />
       <ToastHost />
     </View>
   );
@@ -139,7 +157,7 @@ export function OtpTextInput({
 }
 
 const styles = StyleSheet.create({
-  window: { ...StyleSheet.absoluteFill, zIndex: 50 },
+  window: { flex: 1 },
   dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.7)' },
   bottom: { flex: 1, justifyContent: 'flex-end' },
   sheet: {

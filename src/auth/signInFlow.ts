@@ -1,10 +1,12 @@
 import { t } from '../i18n';
-import { failureEnvelope } from '../net/conventions';
 import { debugLog } from '../net/debugLog';
-import { isSuccess, ResponseResult } from '../net/envelope';
+import { isSuccess } from '../net/envelope';
+import { failureMessage } from '../net/failure';
+import { RequestFailure } from '../net/http';
 import type { Alerts, KeyValueStorage } from '../platform/types';
 import { DeviceKeys } from '../state/deviceKeys';
 import {
+  forgetAccountData,
   setManagerEmail,
   setManagerId,
   setManagerLastName,
@@ -17,8 +19,9 @@ import {
 } from '../state/slices';
 import type { AppDispatch } from '../state/store';
 import type { Id } from '../state/types';
-import { showToast } from '../ui/toast';
+import { hideToast, showToast } from '../ui/toast';
 import { validDurationSeconds, type AuthApiGroup } from './AuthApi';
+import { takeOverKeptData, type Account } from './keptAccount';
 import type { LoginKindInfo } from './loginKinds';
 import type { ManagerApiGroup, OperatorRecord } from './ManagerApi';
 import { tokenOf, type SignInCalls } from './signInCalls';
@@ -44,12 +47,10 @@ export interface CodeRequest {
 
 export type RequestOutcome = { sent: false } | { sent: true; seconds: number; operatorId?: Id };
 
-function messageOr(message: string | undefined | null): string {
-  return message || t('anErrorOncurred');
-}
-
-function failureMessage(error: unknown): string {
-  return messageOr(failureEnvelope(error)?.resultMessage);
+/** What the user is told of a request that failed: never the failure's own, technical text. */
+function failureText(error: unknown): string {
+  if (error instanceof RequestFailure) return failureMessage(error.envelope, error.kind);
+  return failureMessage(undefined, 'unreadable');
 }
 
 /** Asks the server to send the code by SMS; each kind shows its own failures. */
@@ -66,24 +67,32 @@ export async function requestCode(deps: SignInDeps, request: CodeRequest): Promi
   }
   if (kind.kind === 'canteen') {
     const envelope = await deps.managerApi.signInManager(phone, request.password, dialCode);
-    if (envelope?.result !== ResponseResult.Success) {
-      showToast('error', messageOr(envelope?.resultMessage));
+    if (!isSuccess(envelope)) {
+      showToast('error', failureMessage(envelope));
       return { sent: false };
     }
     return { sent: true, seconds: CODE_SECONDS, operatorId: envelope.resultData };
   }
+  // Only a "Success" answer says that an SMS went out; any other answer is a failure.
+  let envelope;
   try {
-    await deps.calls.virtualCardLoginSmsRequest(phone, kind.type ?? 'student', dialCode);
-    return { sent: true, seconds: CODE_SECONDS };
+    envelope = await deps.calls.virtualCardLoginSmsRequest(phone, kind.type ?? 'student', dialCode);
   } catch (error) {
-    deps.alerts.alert(t('error'), failureMessage(error));
+    deps.alerts.alert(t('error'), failureText(error));
     return { sent: false };
   }
+  if (!isSuccess(envelope)) {
+    deps.alerts.alert(t('error'), failureMessage(envelope));
+    return { sent: false };
+  }
+  return { sent: true, seconds: CODE_SECONDS };
 }
 
 export interface CodeValidation {
   kind: LoginKindInfo;
   phone: string;
+  /** The dial code the code was requested with. */
+  dialCode: string;
   operatorId: Id | null;
   /** The device's push token; null when it could not be read. */
   pushToken: string | null;
@@ -92,6 +101,8 @@ export interface CodeValidation {
 export interface SignedInActions {
   /** Called just before the token is stored. */
   beforeSignIn(): void;
+  /** Another account has signed in: the parent's selected student is not this one's. */
+  forgetSelectedStudent(): void;
   /** Shows the operator's sale page where the current stack has it. */
   goToCanteen(): void;
 }
@@ -103,22 +114,21 @@ export async function validateCode(
   smsCode: string,
 ): Promise<void> {
   const { kind, phone } = validation;
+  const account: Account = { kind: kind.kind, dialCode: validation.dialCode, phone };
   if (kind.kind === 'parent') {
-    let signInToken: string | null = null;
-    let message: string | undefined;
+    let envelope;
     try {
-      const envelope = await deps.calls.smsValidate(phone, smsCode);
-      signInToken = tokenOf(envelope);
-      message = envelope.resultMessage;
+      envelope = await deps.calls.smsValidate(phone, smsCode);
     } catch (error) {
-      message = failureEnvelope(error)?.resultMessage;
-    }
-    if (!signInToken) {
-      showToast('error', messageOr(message));
+      showToast('error', failureText(error));
       return;
     }
-    deps.beforeSignIn();
-    deps.dispatch(setToken(signInToken));
+    const signInToken = tokenOf(envelope);
+    if (!signInToken) {
+      showToast('error', failureMessage(envelope));
+      return;
+    }
+    await signedIn(deps, account, () => deps.dispatch(setToken(signInToken)));
     // Not waited for; its answer and its failure do not matter here.
     deps.calls.updateFcmToken(validation.pushToken, signInToken).catch(() => undefined);
     return;
@@ -127,25 +137,39 @@ export async function validateCode(
     await validateOperator(deps, validation, smsCode);
     return;
   }
-  let signInToken: string | null = null;
-  let message: string | undefined;
+  let envelope;
   try {
-    const envelope = await deps.calls.virtualCardLoginSmsValidate(
-      phone,
-      smsCode,
-      kind.type ?? 'student',
-    );
-    signInToken = tokenOf(envelope);
-    message = envelope.resultMessage;
+    envelope = await deps.calls.virtualCardLoginSmsValidate(phone, smsCode, kind.type ?? 'student');
   } catch (error) {
-    message = failureEnvelope(error)?.resultMessage;
-  }
-  if (!signInToken) {
-    deps.alerts.alert(t('error'), messageOr(message));
+    deps.alerts.alert(t('error'), failureText(error));
     return;
   }
+  const signInToken = tokenOf(envelope);
+  if (!signInToken) {
+    deps.alerts.alert(t('error'), failureMessage(envelope));
+    return;
+  }
+  await signedIn(deps, account, () => deps.dispatch(setToken(signInToken)));
+}
+
+/**
+ * The last steps of every successful sign-in, before its token is stored (which switches the
+ * root to the dashboard and starts the new account's reads): the data the phone kept of
+ * another account goes, the code dialog closes and a toast of an earlier try goes with it.
+ * The same account signing in again keeps its data.
+ */
+async function signedIn(
+  deps: SignInDeps & SignedInActions,
+  account: Account,
+  storeSignIn: () => void,
+) {
+  await takeOverKeptData(deps.storage, account, () => {
+    deps.dispatch(forgetAccountData());
+    deps.forgetSelectedStudent();
+  });
   deps.beforeSignIn();
-  deps.dispatch(setToken(signInToken));
+  hideToast();
+  storeSignIn();
 }
 
 async function validateOperator(
@@ -162,13 +186,19 @@ async function validateOperator(
   );
   const record = isSuccess(envelope) ? envelope.resultData : null;
   if (!record?.token) {
-    showToast('error', messageOr(envelope?.resultMessage));
+    showToast('error', failureMessage(envelope));
     return;
   }
-  deps.beforeSignIn();
-  storeOperator(deps, record);
-  // Last, so the dashboard that follows the token finds the operator already in place.
-  deps.dispatch(setToken(record.token));
+  const account: Account = {
+    kind: 'canteen',
+    dialCode: validation.dialCode,
+    phone: stored ?? validation.phone,
+  };
+  await signedIn(deps, account, () => {
+    storeOperator(deps, record);
+    // Last, so the dashboard that follows the token finds the operator already in place.
+    deps.dispatch(setToken(record.token));
+  });
   deps.goToCanteen();
 }
 

@@ -6,6 +6,8 @@ export const DeviceKeys = {
   loginType: 'loginType',
   phone: 'phone',
   orgId: 'orgId',
+  /** A digest of the account whose data the phone keeps, written at every sign-in. */
+  keptAccount: 'keptAccount',
 } as const;
 
 /** The key under which the persisted slices are stored together. */

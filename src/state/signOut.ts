@@ -6,7 +6,8 @@ import { logout } from './store';
 /**
  * Ends the sign-in: the token goes from the store (and with it the client's Authorization
  * header), and the stored token and login kind are removed. The persisted slices, the key
- * `phone` and the push topics stay.
+ * `phone`, the record of whose data they are (`keptAccount`) and the push topics stay: the
+ * same account signing in again finds its data, another account's sign-in clears it.
  */
 export function signOut({
   storage,

@@ -1,4 +1,4 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createAction, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type {
   Branch,
@@ -11,6 +11,15 @@ import type {
   PushNavigation,
   StudentInfo,
 } from './types';
+
+/**
+ * Another account than the one whose data the phone kept has signed in: everything kept of
+ * the previous one goes (the parent profile, the card holder, the operator with its branches,
+ * the selected student's information and a waiting push jump), so the new account never sees
+ * it while its own first reads fail or are still on the way. The token, the chosen login kind
+ * and the typed number are the new account's already and stay.
+ */
+export const forgetAccountData = createAction('account/forgetData');
 
 // errors: the error dialog's content and visibility.
 export const errorSlice = createSlice({
@@ -44,6 +53,10 @@ export const authSlice = createSlice({
       state.phoneNumber = action.payload;
     },
   },
+  extraReducers: (builder) =>
+    builder.addCase(forgetAccountData, (state) => {
+      state.profile = null;
+    }),
 });
 
 // ui: persisted.
@@ -65,6 +78,10 @@ export const uiSlice = createSlice({
       state.isNotificationsEnabled = action.payload;
     },
   },
+  extraReducers: (builder) =>
+    builder.addCase(forgetAccountData, (state) => {
+      state.pageNavigateForPush = {};
+    }),
 });
 
 const managerInitial = {
@@ -134,6 +151,7 @@ export const managerAuthSlice = createSlice({
       state.activeOrgBranch = action.payload;
     },
   },
+  extraReducers: (builder) => builder.addCase(forgetAccountData, () => managerInitial),
 });
 
 export const emptyPerson: PersonRecord = { id: '', name: '', last_name: '' };
@@ -147,6 +165,10 @@ export const personOrStudentSlice = createSlice({
       state.personOrStudent = action.payload;
     },
   },
+  extraReducers: (builder) =>
+    builder.addCase(forgetAccountData, (state) => {
+      state.personOrStudent = emptyPerson;
+    }),
 });
 
 const PLACEHOLDER_PAGE = '<html><body></body></html>';
@@ -172,6 +194,10 @@ export const selectedStudentSlice = createSlice({
       state.selectedStudentData = action.payload;
     },
   },
+  extraReducers: (builder) =>
+    builder.addCase(forgetAccountData, (state) => {
+      state.selectedStudentData = null;
+    }),
 });
 
 export const { showErrors, hideErrors } = errorSlice.actions;

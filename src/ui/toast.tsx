@@ -88,3 +88,9 @@ const styles = StyleSheet.create({
     }),
   },
 });
+
+/** Hides the toast now showing, before it would go by itself. */
+export function hideToast(): void {
+  Toast.hide();
+  setShown(false);
+}
