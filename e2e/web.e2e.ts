@@ -162,3 +162,19 @@ test.describe('keyboard', () => {
     await expect(page.getByTestId('drawer')).not.toBeInViewport();
   });
 });
+
+test('a field that takes the focus never slides the closed drawer into view', async ({
+  page,
+  openApp,
+  devServer,
+}) => {
+  await openSignedIn(page, openApp, devServer, 'parent');
+  await devServer.control('POST', '/__dev/expire-token', {});
+  await page.reload();
+  await page.getByText('Tamam', { exact: true }).click();
+  await expect(page.getByTestId('screen.Login')).toBeVisible();
+  await page.getByTestId('login.kind.student').click();
+  await page.getByTestId('login.phone').focus();
+  await expect(page.getByTestId('drawer')).not.toBeInViewport();
+  expect(await page.getByTestId('dashboard').evaluate((frame) => frame.scrollLeft)).toBe(0);
+});

@@ -4,7 +4,7 @@ import {
   type DrawerScreenProps,
 } from '@react-navigation/drawer';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n';
 import { Icon, type IconName } from '../ui/Icon';
@@ -104,7 +104,9 @@ export function DrawerScreen({
 }
 
 const styles = StyleSheet.create({
-  // The closed drawer waits beside the screen; it must not widen a phone browser's page.
-  frame: { flex: 1, overflow: 'hidden' },
+  // The closed drawer waits beside the screen; it must not widen a phone browser's page, and
+  // in the browser nothing may scroll the frame sideways to bring it into view (a focused
+  // field does, within "hidden"): "clip" allows no scrolling at all.
+  frame: { flex: 1, overflow: (Platform.OS === 'web' ? 'clip' : 'hidden') as 'hidden' },
   icon: { paddingHorizontal: 16, paddingVertical: 8 },
 });
