@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { messages } from './messages';
 import { GARBAGE_BODY } from './server';
-import { bearer, envelopeOf, startServer, type TestServer } from './testing';
+import { bearer, envelopeOf, listenLocally, startServer, type TestServer } from './testing';
 
 const PROFILE = '/api/mobile/get-profile';
 
@@ -59,6 +59,7 @@ const KINDS: {
     },
   },
   { kind: 'delay', extra: { ms: 1 }, check: (o) => assert.ok(isNormal(o)) },
+  { kind: 'drop', check: (o) => assert.equal(o, 'dropped') },
 ];
 
 describe('faults', () => {
@@ -140,6 +141,55 @@ describe('faults', () => {
       assert.equal(res.statusCode, 400, JSON.stringify(payload));
     }
     assert.deepEqual((await app.inject('/__dev/faults')).json(), []);
+  });
+
+  describe('drop: the request is handled and its change stored, then no answer comes', () => {
+    const FEEDBACK = '/api/mobile/send-feedback';
+    const message = (subject: string) => ({ subject, text: 'Turnikede kart okunmadı.' });
+    const stored = async (app: FastifyInstance) =>
+      ((await app.inject('/__dev/feedback')).json() as { subject: string }[]).map((f) => f.subject);
+
+    test('in process: the connection is reset after the feedback is recorded', async () => {
+      const server = await startServer();
+      const token = await server.token('parent', '5321112233');
+      await setFault(server.app, { path: 'mobile/send-feedback', kind: 'drop', times: 1 });
+      await assert.rejects(server.post(FEEDBACK, message('Lost answer'), bearer(token)), {
+        code: 'LIGHT_ECONNRESET',
+      });
+      assert.deepEqual(await stored(server.app), ['Lost answer']);
+      const again = await server.post(FEEDBACK, message('Answered'), bearer(token));
+      assert.equal(envelopeOf(again).result, 'Success');
+      assert.deepEqual(await stored(server.app), ['Lost answer', 'Answered']);
+    });
+
+    test('a refusal is handled as usual too, and its answer is lost the same way', async () => {
+      const server = await startServer();
+      await setFault(server.app, { path: 'mobile/send-feedback', kind: 'drop' });
+      // No token: the server refuses with 401, and that answer never leaves either.
+      await assert.rejects(server.post(FEEDBACK, message('Refused')), {
+        code: 'LIGHT_ECONNRESET',
+      });
+      assert.deepEqual(await stored(server.app), []);
+    });
+
+    test('on a listening server: no HTTP answer at all, only a network error', async (t) => {
+      const server = await startServer();
+      const base = await listenLocally(server.app);
+      t.after(() => server.app.close());
+      const token = await server.token('staff', '5441234567');
+      await setFault(server.app, { path: 'mobile/send-feedback', kind: 'drop', times: 1 });
+      const send = (subject: string) =>
+        fetch(`${base}${FEEDBACK}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+          body: JSON.stringify(message(subject)),
+        });
+      await assert.rejects(send('Lost answer'), TypeError);
+      assert.deepEqual(await stored(server.app), ['Lost answer']);
+      const answered = await send('Answered');
+      assert.equal(answered.status, 200);
+      assert.equal(((await answered.json()) as { result: string }).result, 'Success');
+    });
   });
 
   test('offline really closes the connection of a listening server', async (t) => {

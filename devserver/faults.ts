@@ -1,7 +1,10 @@
-// Failures that tests switch on for one API path: the connection drops,
-// the server answers 500, the body is not JSON, or the answer is late.
+// Failures that tests switch on for one API path: the connection drops
+// before the request is handled ("offline"), the server answers 500, the
+// body is not JSON, the answer is late, or the request is handled and its
+// change stored but the answer is lost ("drop": the connection is closed
+// instead of answering, as when the network fails on the way back).
 
-export const FAULT_KINDS = ['offline', 'http500', 'garbage', 'delay'] as const;
+export const FAULT_KINDS = ['offline', 'http500', 'garbage', 'delay', 'drop'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {

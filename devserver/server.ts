@@ -5,6 +5,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
+  type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
 import { sendError } from './api';
@@ -110,6 +111,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     }
   });
 
+  // Requests under a "drop" fault: handled as usual, then closed without their answer.
+  const answerLost = new WeakSet<FastifyRequest>();
+
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
     if (!path.startsWith('/api/')) return;
@@ -118,6 +122,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     switch (fault.kind) {
       case 'delay':
         await sleep(fault.ms);
+        return;
+      case 'drop':
+        answerLost.add(request);
         return;
       case 'offline':
         reply.hijack();
@@ -128,6 +135,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       case 'garbage':
         return reply.code(200).type('application/json; charset=utf-8').send(GARBAGE_BODY);
     }
+  });
+
+  // The handler has run and stored its change; the answer it made never leaves. The hook
+  // does not finish, so nothing of the answer is written to the closed connection.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (!answerLost.has(request)) return done(null, payload);
+    reply.hijack();
+    reply.raw.destroy();
   });
 
   app.setNotFoundHandler((request, reply) => {

@@ -1,11 +1,21 @@
 #!/usr/bin/env node
-// Builds the browser app. Usage: node scripts/build-web.mjs [--out dist/web] [--production-host HOST]
-// Build settings are inlined when modules are transformed, so the bundler's cache is cleared
-// each time: a cached module would keep the settings of an earlier build.
+// Builds the browser app.
+//   node scripts/build-web.mjs [--out dist/web] [--production-host HOST[:PORT]] [--request-timeout MS]
 // The demo build carries the device simulator; --production-host marks which server counts as
-// production for crash reports (the e2e suite builds one that treats its own server so).
+// production for crash reports (the e2e suite builds one that treats its own server so);
+// --request-timeout sets how long a request waits for its answer (30000 ms when not given).
+//
+// Build settings are inlined when modules are transformed, so the bundler's cache is cleared
+// each time: a cached module would keep the settings of an earlier build. The cache lives in a
+// folder of this build's own (the bundler keeps it below the temporary folder, keyed by file
+// contents alone), so builds of other copies of the project, or of another output here, running
+// at the same time neither clear it nor hand over modules built with other settings.
 import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
   const index = args.indexOf(name);
@@ -16,13 +26,30 @@ const out = option('--out', 'dist/web');
 const env = { ...process.env, EXPO_PUBLIC_DEVICE_SIMULATOR: '1' };
 const productionHost = option('--production-host', undefined);
 if (productionHost) env.EXPO_PUBLIC_PRODUCTION_HOST = productionHost;
+const requestTimeout = option('--request-timeout', undefined);
+if (requestTimeout !== undefined) {
+  if (!/^\d+$/.test(requestTimeout) || Number(requestTimeout) <= 0) {
+    console.error(
+      `--request-timeout takes a positive number of milliseconds, not "${requestTimeout}"`,
+    );
+    process.exit(2);
+  }
+  env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = requestTimeout;
+}
+
+const cacheDir = path.join(
+  ROOT,
+  'node_modules',
+  '.cache',
+  'build-web',
+  path.relative(ROOT, path.resolve(ROOT, out)).replace(/[^A-Za-z0-9._-]+/g, '_'),
+);
+mkdirSync(cacheDir, { recursive: true });
+env.TMPDIR = cacheDir;
 
 const result = spawnSync(
   'npx',
   ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
-  {
-    stdio: 'inherit',
-    env,
-  },
+  { stdio: 'inherit', env },
 );
 process.exit(result.status ?? 1);

@@ -20,10 +20,57 @@ function apiBaseUrl(): string {
 /** The API base URL; its path ends in "/api/". */
 export const product_baseURL = apiBaseUrl();
 
-/** The production server's host name: error reports go only to that server. */
+/**
+ * The production server's host name, optionally with a port ("tirelo.com.tr", "127.0.0.1:8443"):
+ * error reports go only to that server.
+ */
 export const productionHost = process.env.EXPO_PUBLIC_PRODUCTION_HOST || DEFAULT_PRODUCTION_HOST;
 
-export const isProductionServer = product_baseURL.includes(productionHost);
+const HOST_AND_PORT = /^(\[[0-9a-f:.]+\]|[^\s/:[\]@?#]+)(?::(\d{1,5}))?$/i;
+const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
+
+/**
+ * Whether a base URL is the production server's: its host is the production host or a subdomain
+ * of it ("api.tirelo.com.tr" for "tirelo.com.tr"), and, only when the setting names a port, its
+ * port is that port. The text elsewhere in the address does not count: neither
+ * "tirelo.com.tr.example.org" nor "example.org/tirelo.com.tr/" is production.
+ */
+export function isProductionAddress(baseUrl: string, host: string): boolean {
+  const setting = HOST_AND_PORT.exec(host.trim().replace(/\.$/, ''));
+  if (!setting) return false;
+  let url: URL;
+  try {
+    url = new URL(baseUrl);
+  } catch {
+    return false;
+  }
+  const name = setting[1].toLowerCase();
+  const hostname = url.hostname.replace(/\.$/, '');
+  if (hostname !== name && !hostname.endsWith(`.${name}`)) return false;
+  if (setting[2] === undefined) return true;
+  const port = url.port || DEFAULT_PORTS[url.protocol] || '';
+  return Number(port) === Number(setting[2]);
+}
+
+export const isProductionServer = isProductionAddress(product_baseURL, productionHost);
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+/** The longest delay a timer takes; a longer one fires at once. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/** A time-out setting: a positive whole number of milliseconds, otherwise the default. */
+export function timeoutSetting(text: string | undefined): number {
+  const value = text?.trim() ?? '';
+  if (!/^\d+$/.test(value)) return DEFAULT_REQUEST_TIMEOUT_MS;
+  const ms = Number(value);
+  return ms > 0 && ms <= MAX_TIMER_MS ? ms : DEFAULT_REQUEST_TIMEOUT_MS;
+}
+
+/**
+ * How long a request may wait for its answer before it fails as an unreachable server does
+ * (`EXPO_PUBLIC_REQUEST_TIMEOUT_MS`; 30 s by default).
+ */
+export const requestTimeoutMs = timeoutSetting(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS);
 
 /** `window.tireloDevice` and the demo frame: development and demo builds only. */
 export const deviceSimulatorEnabled =

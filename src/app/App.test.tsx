@@ -23,20 +23,37 @@ configure({ defaultIncludeHiddenElements: true });
 beforeAll(() => initLanguage('en-US'));
 
 describe('the root screen', () => {
-  it('shows the splash for 3000 ms over the main view, which is already built', async () => {
-    renderWithProviders(<App />, {
-      platform: makeFakePlatform({ entries: { isFirstTime: 'false' } }),
+  describe('on the clock', () => {
+    // Immediates stay real: React Native's StatusBar keeps its pending immediate in a static
+    // field from one render (and test) to the next, and a fake one later handed to the real
+    // clearImmediate leaves Node's event loop spinning for ever.
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] }));
+    afterEach(() => jest.useRealTimers());
+
+    it('shows the splash for 3000 ms over the main view, which is already built', async () => {
+      renderWithProviders(<App />, {
+        platform: makeFakePlatform({ entries: { isFirstTime: 'false' } }),
+      });
+      const shown = { includeHiddenElements: false };
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      // Built behind the splash once the stored token is read, hidden until the splash goes.
+      await act(async () => {});
+      expect(screen.getByTestId('screen.Login')).toBeTruthy();
+      expect(screen.queryByTestId('screen.Login', shown)).toBeNull();
+
+      await act(async () => {
+        jest.advanceTimersByTime(SPLASH_MS - 1);
+      });
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      expect(screen.queryByTestId('screen.Login', shown)).toBeNull();
+
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(screen.queryByTestId('splash')).toBeNull();
+      expect(screen.getByTestId('screen.Login', shown)).toBeTruthy();
     });
-    const shownAt = Date.now();
-    expect(screen.getByTestId('splash')).toBeTruthy();
-    // Built as soon as the stored token is read, long before the splash goes.
-    expect(await screen.findByTestId('screen.Login')).toBeTruthy();
-    expect(screen.getByTestId('splash')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('splash')).toBeNull(), {
-      timeout: SPLASH_MS + 1500,
-    });
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(SPLASH_MS - 50);
-  }, 10_000);
+  });
 
   it('on a first start with a stored token: writes isFirstTime at once, welcome first, then the dashboard', async () => {
     const platform = makeFakePlatform({ token: '"abc"' });

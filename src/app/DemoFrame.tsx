@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { product_baseURL } from '../config';
 import { platform } from '../platform';
 import { DeviceKeys } from '../state/deviceKeys';
+import { unswitchedFetch } from '../platform/simulatedNetwork';
 import {
   simulator,
   subscribeSimulator,
@@ -76,7 +77,11 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-/** An address of the development server's control endpoints (the server that serves the API). */
+/**
+ * An address of the development server's control endpoints (the server that serves the API).
+ * The panel's calls are the demo's, not the phone's: they go through the browser's own fetch,
+ * so they keep working while the simulated phone is offline.
+ */
 const devServerUrl = (path: string) => `${new URL(product_baseURL).origin}${path}`;
 
 function PanelButton({
@@ -152,7 +157,7 @@ const demoAnnouncement = {
 async function sendTestPush(): Promise<string> {
   try {
     const token = await platform.push.deviceToken();
-    const response = await fetch(devServerUrl('/__dev/push'), {
+    const response = await unswitchedFetch(devServerUrl('/__dev/push'), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ ...demoAnnouncement, token }),
@@ -168,7 +173,9 @@ async function lastSmsCode(): Promise<string> {
   const phone = await platform.storage.getItem(DeviceKeys.phone).catch(() => null);
   if (!phone) return 'No number entered yet: press "Giriş" first.';
   try {
-    const response = await fetch(devServerUrl(`/__dev/sms?phone=${encodeURIComponent(phone)}`));
+    const response = await unswitchedFetch(
+      devServerUrl(`/__dev/sms?phone=${encodeURIComponent(phone)}`),
+    );
     if (!response.ok) return `No SMS sent to ${phone} yet.`;
     const { code } = (await response.json()) as { code?: string };
     return `SMS to ${phone}: ${code ?? '?'}`;
@@ -185,7 +192,7 @@ interface DemoTags {
 
 async function demoTags(): Promise<DemoTags | null> {
   try {
-    const response = await fetch(devServerUrl('/__dev/accounts'));
+    const response = await unswitchedFetch(devServerUrl('/__dev/accounts'));
     return response.ok ? ((await response.json()) as DemoTags) : null;
   } catch {
     return null;

@@ -1,4 +1,4 @@
-import { product_baseURL } from '../config';
+import { product_baseURL, requestTimeoutMs } from '../config';
 import { getLanguage } from '../i18n';
 import { createHttpClient } from './http';
 
@@ -6,5 +6,5 @@ import { createHttpClient } from './http';
 export const http = createHttpClient({
   baseURL: product_baseURL,
   language: getLanguage(),
-  timeoutMs: 30_000,
+  timeoutMs: requestTimeoutMs,
 });

@@ -1,11 +1,8 @@
-import { product_baseURL } from '../config';
+import { product_baseURL, requestTimeoutMs } from '../config';
 import type { Envelope } from './envelope';
 import { isEnvelope } from './envelope';
 import { answersExpired, relativePath } from './http';
 import { sessionExpiry as appSessionExpiry, type SessionExpiry } from './sessionExpiry';
-
-/** How long a direct call waits for its answer unless a caller says otherwise. */
-export const DIRECT_TIMEOUT_MS = 30_000;
 
 /**
  * What a direct call brought back, judged by the envelope's `httpResponseCode`. `failed` is a
@@ -37,7 +34,7 @@ export async function directPost<T>(
   {
     baseURL = product_baseURL,
     fetchImpl = fetch,
-    timeoutMs = DIRECT_TIMEOUT_MS,
+    timeoutMs = requestTimeoutMs,
     sessionExpiry = appSessionExpiry,
   }: DirectOptions = {},
 ): Promise<DirectOutcome<T>> {

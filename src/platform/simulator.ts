@@ -3,6 +3,7 @@
  * hardware would tell the app (network, NFC, camera, notification permission) and lets a person
  * or a test change it. Web adapters read it; present in development and demo builds only.
  */
+import { installNetworkSwitch } from './simulatedNetwork';
 import type { PushMessage } from './types';
 
 export type NfcState = 'on' | 'off' | 'absent';
@@ -21,6 +22,10 @@ export interface HeldTag {
 }
 
 export interface DeviceSimulator {
+  /**
+   * Offline, every request of the page fails as it would without network (none reaches a
+   * server), and the connectivity query says the phone is not connected.
+   */
   network: { setOnline(online: boolean): void };
   nfc: {
     setState(state: NfcState): void;
@@ -138,10 +143,14 @@ export function simulatedLaunchNotification(): unknown {
   return window.tireloDeviceInit?.launchNotification ?? null;
 }
 
-/** Puts `window.tireloDevice` in place (development and demo builds). */
+/**
+ * Puts `window.tireloDevice` in place (development and demo builds), with the network switch
+ * on the page's fetch and XMLHttpRequest, before the app makes its first request.
+ */
 export function installSimulator() {
   if (typeof window === 'undefined') return;
   current = initialState();
   settingsOpened = [];
   window.tireloDevice = simulator;
+  installNetworkSwitch(window, () => current.online);
 }
