@@ -186,3 +186,28 @@ export async function storedRoot(page: Page): Promise<Record<string, unknown> | 
   const text = await page.evaluate(() => localStorage.getItem('root'));
   return text ? (JSON.parse(text) as Record<string, unknown>) : null;
 }
+
+/**
+ * Starts noting, in the page's own clock, when an element with this test id first appears and
+ * when it goes again, so a journey can tell how long a screen showed however late it looked.
+ */
+export async function watchShowing(page: Page, testId: string) {
+  await page.evaluate((id) => {
+    const times: { shown?: number; gone?: number } = {};
+    (window as unknown as { __showing: typeof times }).__showing = times;
+    new MutationObserver(() => {
+      const present = document.querySelector(`[data-testid="${id}"]`) !== null;
+      if (present && times.shown === undefined) times.shown = performance.now();
+      if (!present && times.shown !== undefined && times.gone === undefined)
+        times.gone = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  }, testId);
+}
+
+/** How long the element watched by `watchShowing` was shown, once it has gone. */
+export async function shownFor(page: Page): Promise<number> {
+  const times = await page.evaluate(
+    () => (window as unknown as { __showing: { shown?: number; gone?: number } }).__showing,
+  );
+  return (times.gone ?? NaN) - (times.shown ?? NaN);
+}

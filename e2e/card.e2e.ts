@@ -11,10 +11,12 @@ import {
   openSignedIn,
   pressAlertButton,
   recordRequests,
+  shownFor,
   signIn,
   tagListeners,
   turnstileTags,
   type TurnstileTag,
+  watchShowing,
 } from './app';
 import { expect, test, type DeviceInit, type DevServer } from './fixtures';
 
@@ -76,16 +78,17 @@ test.describe('passage by NFC', () => {
     await openNfc(page);
 
     const gate = await schoolGate(devServer);
+    await watchShowing(page, 'result.success');
     const [request] = await Promise.all([
       page.waitForRequest((r) => r.url().endsWith('/api/virtualcard/nfc-passing')),
       holdTag(page, gate.ndef),
     ]);
     expect(request.postDataJSON()).toEqual({ ndefData: ndefText(gate.ndef[0]!) });
     await expect(page.getByTestId('result.success.message')).toHaveText('PASSAGE SUCCESSFUL');
-    const shownAt = Date.now();
-    await expect(page.getByTestId('card')).toBeVisible({ timeout: 6000 });
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2500);
+    await expect(page.getByTestId('card')).toBeVisible({ timeout: 8000 });
     await expect(page.getByTestId('result.success')).toHaveCount(0);
+    // 3000 ms after the NFC screen opened it, less the time the screen takes to come in.
+    expect(await shownFor(page)).toBeGreaterThanOrEqual(2500);
   });
 
   test('bytes 0x02 0x65 0x6E 0x41 0x42 send "enAB"; the unknown text is refused: "PASSAGE FAILED" with the server\'s reason, then the card', async ({
@@ -95,6 +98,7 @@ test.describe('passage by NFC', () => {
   }) => {
     await signedInStudent(page, openApp, devServer);
     await openNfc(page);
+    await watchShowing(page, 'result.error');
     const [request] = await Promise.all([
       page.waitForRequest((r) => r.url().endsWith('/api/virtualcard/nfc-passing')),
       holdTag(page, [[0x02, 0x65, 0x6e, 0x41, 0x42]]),
@@ -104,9 +108,9 @@ test.describe('passage by NFC', () => {
     await expect(page.getByTestId('result.error.reason')).toHaveText(
       'This turnstile tag is not recognised.',
     );
-    const shownAt = Date.now();
-    await expect(page.getByTestId('card')).toBeVisible({ timeout: 8000 });
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(4500);
+    await expect(page.getByTestId('card')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('result.error')).toHaveCount(0);
+    expect(await shownFor(page)).toBeGreaterThanOrEqual(4500);
   });
 
   test('a one-byte record sends nothing and the prompt stays; a tag without NDEF is ignored', async ({
