@@ -202,15 +202,26 @@ async function validateOperator(
   deps.goToCanteen();
 }
 
+/** A member the screens show as text, whatever the answer held. */
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
 function storeOperator({ dispatch, storage }: SignInDeps, record: OperatorRecord) {
   dispatch(setManagerId(record.id));
-  dispatch(setManagerName(record.name ?? ''));
-  dispatch(setManagerLastName(record.last_name ?? ''));
-  dispatch(setManagerEmail(record.email ?? ''));
-  dispatch(setManagerPhoneNumber(record.phone ?? ''));
+  dispatch(setManagerName(textOf(record.name)));
+  dispatch(setManagerLastName(textOf(record.last_name)));
+  dispatch(setManagerEmail(textOf(record.email)));
+  dispatch(setManagerPhoneNumber(textOf(record.phone)));
   dispatch(setManagerOrganisationId(record.organisation_id));
-  dispatch(setManagerOrganisationName(record.organisation_name ?? ''));
-  dispatch(setManagerOrganisation(record.organisation ?? {}));
+  dispatch(setManagerOrganisationName(textOf(record.organisation_name)));
+  const organisation = record.organisation;
+  dispatch(
+    setManagerOrganisation(
+      typeof organisation === 'object' && organisation !== null && !Array.isArray(organisation)
+        ? organisation
+        : {},
+    ),
+  );
   storage
     .setItem(DeviceKeys.orgId, String(record.organisation_id))
     .catch((error: unknown) => debugLog('Hata: orgId could not be stored', error));

@@ -1,5 +1,6 @@
 import { createAction, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { sameId } from './records';
 import type {
   Branch,
   ErrorRecord,
@@ -139,7 +140,8 @@ export const managerAuthSlice = createSlice({
       if (!Array.isArray(branches)) return;
       state.orgBranches = branches;
       const first = branches[0];
-      if (first && !branches.some((branch) => branch.id === state.activeOrgBranchId)) {
+      // Ids are compared as text: a stored "201" is the answered 201.
+      if (first && !branches.some((branch) => sameId(branch.id, state.activeOrgBranchId))) {
         state.activeOrgBranchId = first.id;
         state.activeOrgBranch = first;
       }

@@ -50,6 +50,8 @@ describe('setOrgBranches', () => {
     ['an active branch in the list', B, [A, B], B],
     ['an empty list', C, [], C],
     ['a missing list', C, undefined, C],
+    // The stored id may have come back as text: it is still the same branch.
+    ['an active branch whose id came as text', { ...B, id: '2' }, [A, B], { ...B, id: '2' }],
   ])('with %s', (_case, active, branches, expected) => {
     const { store } = makeTestStore();
     store.dispatch(setActiveOrgBranchId(active.id));
