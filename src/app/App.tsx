@@ -17,6 +17,7 @@ import { SignInStack } from '../nav/SignInStack';
 import { usePlatform } from '../platform/PlatformProvider';
 import { startPushHandling } from '../push/startPush';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { signOut } from '../state/signOut';
 import { ScreenFallback } from '../ui/lazyScreen';
 import { colors } from '../ui/theme';
 import { ErrorMessage } from './ErrorMessage';
@@ -121,7 +122,10 @@ export function App() {
         <StatusBarArea signedIn={signedIn} />
         {/* Each side starts with a navigation state of its own, and a screen of it that fails
             to draw leaves that side's recovery screen. */}
-        <ScreenErrorBoundary key={signedIn ? 'signedIn' : 'signedOut'}>
+        <ScreenErrorBoundary
+          key={signedIn ? 'signedIn' : 'signedOut'}
+          onLogOut={signedIn ? () => void signOut(services) : undefined}
+        >
           {firstStart ? (
             <NavigationContainer key="welcome">{main}</NavigationContainer>
           ) : (

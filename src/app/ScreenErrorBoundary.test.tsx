@@ -31,12 +31,12 @@ function Second(): React.JSX.Element {
   return <Text testID="second">second</Text>;
 }
 
-function mount(reportToServer: boolean) {
+function mount(reportToServer: boolean, onLogOut?: () => void) {
   const platform = makeFakePlatform({ description: { device: 'Xiaomi', model: 'Redmi Note 12' } });
   const report = jest.fn();
   render(
     <PlatformProvider services={platform}>
-      <ScreenErrorBoundary reportToServer={reportToServer} report={report}>
+      <ScreenErrorBoundary reportToServer={reportToServer} report={report} onLogOut={onLogOut}>
         <NavigationContainer>
           <Stack.Navigator>
             <Stack.Screen name="First" component={First} />
@@ -105,5 +105,20 @@ describe('ScreenErrorBoundary', () => {
     fireEvent.press(screen.getByTestId('first'));
     expect(screen.getByTestId('second')).toBeTruthy();
     expect(report).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers to log out only where the side has a sign-in to end', () => {
+    mount(false);
+    fireEvent.press(screen.getByTestId('first'));
+    expect(screen.queryByTestId('recovery.logout')).toBeNull();
+  });
+
+  it('on the signed-in side, its second button logs out', () => {
+    const logOut = jest.fn();
+    mount(false, logOut);
+    fireEvent.press(screen.getByTestId('first'));
+    expect(screen.getByTestId('recovery.logout')).toHaveTextContent('Log out');
+    fireEvent.press(screen.getByTestId('recovery.logout'));
+    expect(logOut).toHaveBeenCalledTimes(1);
   });
 });

@@ -14,13 +14,15 @@ import { colors } from '../ui/theme';
 
 interface Props {
   children: ReactNode;
+  /** The signed-in side offers to log out as well. */
+  onLogOut?: () => void;
   /** Whether reports go to the server (the production server) or only to the debug log. */
   reportToServer?: boolean;
   report?: (text: string) => void;
 }
 
 /** What the side shows instead of a screen that failed to draw. */
-function RecoveryScreen({ onRestart }: { onRestart: () => void }) {
+function RecoveryScreen({ onRestart, onLogOut }: { onRestart: () => void; onLogOut?: () => void }) {
   return (
     <View style={styles.screen} testID="recovery">
       <LogoMark size={88} />
@@ -28,11 +30,21 @@ function RecoveryScreen({ onRestart }: { onRestart: () => void }) {
         {t('screenFailed')}
       </MyText>
       <MyButton title={t('startAgain')} onPress={onRestart} testID="recovery.restart" />
+      {onLogOut ? (
+        // A first screen that fails on every start would otherwise leave no way out.
+        <MyButton
+          title={t('logout')}
+          onPress={onLogOut}
+          style={styles.second}
+          testID="recovery.logout"
+        />
+      ) : null}
     </View>
   );
 }
 
-interface BoundaryProps extends Required<Props> {
+interface BoundaryProps extends Required<Omit<Props, 'onLogOut'>> {
+  onLogOut?: () => void;
   description: DeviceDescription;
 }
 
@@ -63,7 +75,8 @@ class Boundary extends Component<BoundaryProps, BoundaryState> {
     this.setState(({ generation }) => ({ failed: false, generation: generation + 1 }));
 
   render() {
-    if (this.state.failed) return <RecoveryScreen onRestart={this.restart} />;
+    if (this.state.failed)
+      return <RecoveryScreen onRestart={this.restart} onLogOut={this.props.onLogOut} />;
     return <Fragment key={this.state.generation}>{this.props.children}</Fragment>;
   }
 }
@@ -79,16 +92,23 @@ export function ScreenErrorBoundary({
   children,
   reportToServer = isProductionServer,
   report = logAndSendLog,
+  onLogOut,
 }: Props) {
   const description = useDeviceInfo();
   return (
-    <Boundary reportToServer={reportToServer} report={report} description={description}>
+    <Boundary
+      reportToServer={reportToServer}
+      report={report}
+      description={description}
+      onLogOut={onLogOut}
+    >
       {children}
     </Boundary>
   );
 }
 
 const styles = StyleSheet.create({
+  second: { marginTop: 12 },
   screen: {
     flex: 1,
     alignItems: 'center',
