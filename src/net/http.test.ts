@@ -6,7 +6,7 @@ import { envelope } from '../testing/loopbackServer';
 import { envelopeCall, payloadCall } from './conventions';
 import { directPost } from './direct';
 import { createHttpClient, RequestFailure } from './http';
-import { nodeAdapter, nodeFetch } from '../testing/nodeTransport';
+import { nodeFetch } from '../testing/nodeTransport';
 
 const server = withLoopbackApi({
   language: 'tr',
@@ -120,7 +120,7 @@ describe('failures the client tells apart', () => {
       const http = createHttpClient({
         baseURL: server.baseURL,
         language: 'tr',
-        adapter: nodeAdapter,
+        fetchImpl: nodeFetch,
         timeoutMs: 30_000,
       });
       const pending = http.post('x').catch((error: unknown) => error);
@@ -147,7 +147,7 @@ describe('an expired sign-in', () => {
         const made = createHttpClient({
           baseURL: server.baseURL,
           language: 'tr',
-          adapter: nodeAdapter,
+          fetchImpl: nodeFetch,
           timeoutMs: 5000,
           sessionExpiry: { expired },
         });

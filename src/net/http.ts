@@ -1,5 +1,3 @@
-import { create, isAxiosError, type AxiosRequestConfig } from 'axios';
-
 import { debugLog } from './debugLog';
 import { isEnvelope, type Envelope } from './envelope';
 import type { FailureKind } from './failure';
@@ -67,6 +65,16 @@ function errorMessage(error: unknown): string {
   return 'Request failed';
 }
 
+/** The answer's body as JSON, or the text itself when it is not JSON. */
+function parsed(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
 /** "/manager/sms-validate" and "manager/sms-validate" name the same endpoint. */
 export function relativePath(path: string): string {
   return path.replace(/^\/+/, '');
@@ -80,82 +88,83 @@ export function answersExpired(status: number | null | undefined, body: unknown)
 export function createHttpClient({
   baseURL,
   language,
-  adapter,
+  fetchImpl = (input, init) => fetch(input, init),
   timeoutMs,
   sessionExpiry = appSessionExpiry,
 }: {
   baseURL: string;
   language: string;
-  /** The transport; the platform's default unless a test names one. */
-  adapter?: AxiosRequestConfig['adapter'];
+  /** The transport; the platform's fetch unless a test names one. */
+  fetchImpl?: typeof fetch;
   /** After this long without an answer a request fails as an unreachable server does. */
   timeoutMs: number;
   sessionExpiry?: Pick<SessionExpiry, 'expired'>;
 }): HttpClient {
-  const instance = create({
-    baseURL,
-    adapter,
-    headers: { 'Accept-Language': language, Authorization: '', 'Content-Type': 'application/json' },
-    // The time-out is the client's own (below), the same whatever the transport.
-    timeout: 0,
-  });
+  // The default headers; `Authorization` follows setToken.
+  const defaults: Record<string, string> = {
+    'Accept-Language': language,
+    Authorization: '',
+    'Content-Type': 'application/json',
+  };
 
   return {
     setToken(token) {
-      instance.defaults.headers.Authorization = token ? `Bearer ${token}` : '';
+      defaults.Authorization = token ? `Bearer ${token}` : '';
     },
     async post<T>(path: string, body?: unknown, options?: PostOptions) {
       const address = relativePath(path);
       const url = `${baseURL}${address}`;
-      // Read when the request starts, as the request itself does.
-      const withToken = carriesToken(
-        options?.headers?.Authorization ?? instance.defaults.headers.Authorization,
-      );
+      // Read when the request starts: a setToken afterwards changes later requests only.
+      const headers = { ...defaults, ...options?.headers };
+      const withToken = carriesToken(headers.Authorization);
       const noteExpiry = (status: number | null | undefined, data: unknown) => {
         if (withToken && !options?.quietExpiry && answersExpired(status, data)) {
           sessionExpiry.expired(isEnvelope(data) ? data : undefined);
         }
       };
-      let data: unknown;
-      let status: number;
+
       const abort = new AbortController();
       let timedOut = false;
       const timer = setTimeout(() => {
         timedOut = true;
         abort.abort();
       }, timeoutMs);
+      let status: number;
+      let data: unknown;
       try {
-        const response = await instance.post<unknown>(address, body, {
-          headers: options?.headers,
+        const response = await fetchImpl(url, {
+          method: 'POST',
+          headers,
+          body: body === undefined ? undefined : JSON.stringify(body),
           signal: abort.signal,
         });
-        data = response.data;
         status = response.status;
+        data = parsed(await response.text());
       } catch (error) {
-        const answer = isAxiosError(error) ? error.response : undefined;
-        const envelope = isEnvelope(answer?.data) ? answer.data : undefined;
-        debugLog(
-          'POST',
-          url,
-          envelope ? envelope.resultMessage : answer ? 'unreadable answer' : 'no answer',
-        );
-        noteExpiry(answer?.status, answer?.data);
-        throw new RequestFailure(
-          timedOut ? 'time-out' : envelope?.resultMessage || errorMessage(error),
-          answer?.status ?? null,
-          envelope,
-          { timedOut },
-        );
+        debugLog('POST', url, 'no answer');
+        throw new RequestFailure(timedOut ? 'time-out' : errorMessage(error), null, undefined, {
+          timedOut,
+        });
       } finally {
         clearTimeout(timer);
       }
+
+      noteExpiry(status, data);
+      const envelope = isEnvelope(data) ? data : undefined;
+      if (status < 200 || status >= 300) {
+        debugLog('POST', url, envelope ? envelope.resultMessage : 'unreadable answer');
+        throw new RequestFailure(
+          envelope?.resultMessage || `Request failed with status code ${status}`,
+          status,
+          envelope,
+        );
+      }
       // A 2xx answer must be the server's envelope; anything else was not meant for the app.
-      if (!isEnvelope(data)) {
+      if (!envelope) {
         debugLog('POST', url, 'unreadable answer');
         throw new RequestFailure('Unreadable answer', status, undefined, { kind: 'unreadable' });
       }
-      noteExpiry(status, data);
-      return data as Envelope<T>;
+      return envelope as Envelope<T>;
     },
   };
 }

@@ -3,6 +3,7 @@
  */
 import { JSDOM } from 'jsdom';
 
+import { createHttpClient } from '../net/http';
 import { startLoopbackServer } from '../testing/loopbackServer';
 import { nodeFetch } from '../testing/nodeTransport';
 import { installNetworkSwitch, OFFLINE_FETCH_MESSAGE, unswitchedFetch } from './simulatedNetwork';
@@ -118,27 +119,24 @@ describe('the simulated phone without network', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it("the shared client's transport (axios over XHR) fails as without network, then works", async () => {
-    const globals = globalThis as { XMLHttpRequest?: unknown };
-    globals.XMLHttpRequest = page.XMLHttpRequest;
-    try {
-      let axios!: typeof import('axios').default;
-      jest.isolateModules(() => {
-        axios = jest.requireActual<typeof import('axios')>('axios').default;
-      });
-      const client = axios.create({ baseURL: server.baseURL, adapter: 'xhr' });
-      online = false;
-      const failure = await client.post('mobile/get-profile', {}).catch((error: unknown) => error);
-      expect(axios.isAxiosError(failure)).toBe(true);
-      expect(failure).toMatchObject({ code: 'ERR_NETWORK', message: 'Network Error' });
-      expect((failure as { response?: unknown }).response).toBeUndefined();
-      expect(server.requests).toEqual([]);
-      online = true;
-      await expect(client.post('mobile/get-profile', {})).resolves.toMatchObject({ status: 200 });
-      expect(server.requests).toHaveLength(1);
-    } finally {
-      delete globals.XMLHttpRequest;
-    }
+  it('the shared client fails as without network (no answer), then works', async () => {
+    const client = createHttpClient({
+      baseURL: server.baseURL,
+      language: 'tr',
+      fetchImpl: (input, init) => page.fetch(input, init),
+      timeoutMs: 5000,
+    });
+    online = false;
+    await expect(client.post('mobile/get-profile', {})).rejects.toMatchObject({
+      kind: 'noAnswer',
+      timedOut: false,
+    });
+    expect(server.requests).toEqual([]);
+    online = true;
+    await expect(client.post('mobile/get-profile', {})).resolves.toMatchObject({
+      result: 'Success',
+    });
+    expect(server.requests).toHaveLength(1);
   });
 
   it("the demo's own calls go through the browser's fetch while the phone is offline", async () => {

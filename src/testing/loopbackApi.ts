@@ -1,7 +1,7 @@
 import { product_baseURL } from '../config';
 import { createHttpClient, type HttpClient } from '../net/http';
 import { envelope, startLoopbackServer, type RecordedRequest, type Reply } from './loopbackServer';
-import { nodeAdapter, nodeFetch } from './nodeTransport';
+import { nodeFetch } from './nodeTransport';
 
 /** What a test file sees of its loopback server and the clients that talk to it. */
 export interface LoopbackApi {
@@ -91,7 +91,7 @@ export function withLoopbackApi({
       const made = createHttpClient({
         baseURL: running().baseURL,
         language,
-        adapter: nodeAdapter,
+        fetchImpl: nodeFetch,
         timeoutMs: 10_000,
       });
       if (withToken !== undefined) made.setToken(withToken);

@@ -1,10 +1,4 @@
 import http from 'node:http';
-import {
-  AxiosError,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 
 /**
  * Requests over Node's own http module, for tests that talk to a loopback server: the test
@@ -35,49 +29,7 @@ function send(
   );
 }
 
-export const nodeAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  const url = `${config.baseURL ?? ''}${config.url ?? ''}`;
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(config.headers.toJSON())) {
-    if (value !== undefined && value !== null && String(value) !== 'false')
-      headers[name] = String(value);
-  }
-  let answer;
-  try {
-    answer = await send(
-      url,
-      (config.method ?? 'get').toUpperCase(),
-      headers,
-      config.data as string | undefined,
-      config.signal as AbortSignal | undefined,
-    );
-  } catch (error) {
-    throw new AxiosError((error as Error).message, 'ERR_NETWORK', config);
-  }
-  let data: unknown = answer.text;
-  try {
-    data = JSON.parse(answer.text);
-  } catch {
-    // not JSON: left as text
-  }
-  const response: AxiosResponse = {
-    data,
-    status: answer.status,
-    statusText: '',
-    headers: answer.headers as AxiosResponse['headers'],
-    config,
-  };
-  if (answer.status >= 200 && answer.status < 300) return response;
-  throw new AxiosError(
-    `Request failed with status code ${answer.status}`,
-    'ERR_BAD_RESPONSE',
-    config,
-    null,
-    response,
-  );
-};
-
-/** A fetch over Node's http module, enough for the direct calls. */
+/** A fetch over Node's http module, enough for the shared client and the direct calls. */
 export const nodeFetch = (async (input: string, init?: RequestInit) => {
   const answer = await send(
     input,
