@@ -53,6 +53,23 @@ test.describe('browser history', () => {
 });
 
 test.describe('Escape is the back key', () => {
+  test('Escape and Back close the open drawer and stay on the screen', async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    await openSignedIn(page, openApp, devServer, 'staff');
+    await page.getByTestId('header.contact').click();
+    for (const press of [() => page.keyboard.press('Escape'), () => page.goBack()]) {
+      await page.getByTestId('header.menu').click();
+      await expect(page.getByTestId('drawer')).toBeInViewport();
+      await press();
+      await expect(page.getByTestId('drawer')).not.toBeInViewport();
+      await expect(page.getByTestId('contact')).toBeVisible();
+      await expect(page).toHaveURL(/\/contact$/);
+    }
+  });
+
   test('Escape closes the code dialog', async ({ page, openApp }) => {
     await openSignIn(openApp, page);
     await requestCode(page, 'parent', demo.parent.phone);

@@ -67,9 +67,20 @@ function onPopState(event: PopStateEvent) {
   position = index;
 }
 
+// The handlers when Escape went down: a layer that closes itself on Escape (the drawer) is
+// gone from the list by the time the key comes up, and this Escape was then its.
+let handlersAtKeyDown: readonly (() => boolean)[] = [];
+
+function onKeyDown(event: KeyboardEvent) {
+  if (event.key === 'Escape') handlersAtKeyDown = [...handlers];
+}
+
 function onKeyUp(event: KeyboardEvent) {
   // A dialog that closed on this Escape has stopped it before it got here.
   if (event.key !== 'Escape' || event.defaultPrevented) return;
+  const before = handlersAtKeyDown;
+  handlersAtKeyDown = [];
+  if (before.some((handler) => !handlers.includes(handler))) return;
   const focused = document.activeElement;
   if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) {
     // As the back key first puts the keyboard away.
@@ -97,6 +108,7 @@ function install() {
   position = markOf(history.state).tireloIndex ?? 0;
   // Before the navigation's own listener, so a press taken here never reaches it.
   window.addEventListener('popstate', onPopState, true);
+  window.addEventListener('keydown', onKeyDown, true);
   window.addEventListener('keyup', onKeyUp);
 }
 

@@ -1,5 +1,5 @@
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -152,6 +152,15 @@ export function ProfileDrawerContent({ navigation }: DrawerContentComponentProps
   const closed = useDrawerStatus() === 'closed';
   const frame = useRef<View>(null);
   useInert(frame, closed);
+  // The back key (Escape and Back in the browser) closes the open drawer and does nothing else.
+  const { backKey } = usePlatform();
+  useEffect(() => {
+    if (closed) return undefined;
+    return backKey.subscribe(() => {
+      navigation.closeDrawer();
+      return true;
+    });
+  }, [closed, backKey, navigation]);
   return (
     <View ref={frame} style={styles.frame} {...hiddenFromAccessibility(closed)}>
       <ParentsProfile {...actions} />
