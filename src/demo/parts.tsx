@@ -82,23 +82,19 @@ export function PanelButton({
   label = caption,
   testID,
   onPress,
-  disabled = false,
 }: {
   caption: string;
   /** The accessible name, when the caption alone does not tell which of several it is. */
   label?: string;
   testID: string;
   onPress: () => void;
-  disabled?: boolean;
 }) {
   return (
     <Pressable
       role="button"
       testID={testID}
       aria-label={label}
-      aria-disabled={disabled}
-      disabled={disabled}
-      style={[styles.button, disabled && styles.buttonDisabled]}
+      style={styles.button}
       onPress={onPress}
     >
       <MyText size="xs" style={styles.buttonText}>
@@ -159,7 +155,6 @@ export const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   buttonOn: { backgroundColor: panelColors.chosen, borderColor: panelColors.chosen },
-  buttonDisabled: { opacity: 0.5 },
   buttonText: { color: panelColors.text },
   buttonTextOn: { color: '#FFFFFF' },
   note: { color: panelColors.text, marginTop: 6 },
