@@ -60,9 +60,9 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.tsx'],
-    // The platform adapters and the demo page's simulator panel sit outside the app's own
-    // components and draw with React Native's primitives.
-    ignores: ['src/ui/**', 'src/platform/**', 'src/app/DemoFrame.tsx', '**/*.test.tsx'],
+    // The platform adapters sit outside the app's own components and draw with React Native's
+    // primitives.
+    ignores: ['src/ui/**', 'src/platform/**', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

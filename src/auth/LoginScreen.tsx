@@ -3,6 +3,7 @@ import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } fro
 import { StyleSheet, View } from 'react-native';
 
 import { useParentContext } from '../app/ParentContext';
+import { filledPhone, useDemoSignInFill } from '../demo/signInFill';
 import { getLanguage, t } from '../i18n';
 import { debugLog } from '../net/debugLog';
 import { pageNames, type DashboardParamList } from '../nav/routes';
@@ -17,7 +18,7 @@ import { useSingleFlight } from '../ui/useSingleFlight';
 import { createAuthApi } from './AuthApi';
 import { KindChooser } from './KindChooser';
 import { LoginForm } from './LoginForm';
-import { upperCaseFor, type LoginKindInfo } from './loginKinds';
+import { loginKinds, upperCaseFor, type LoginKindInfo } from './loginKinds';
 import { ManagerApi } from './ManagerApi';
 import { OtpModal } from './OtpModal';
 import type { PhoneValue } from './PhoneField';
@@ -125,6 +126,17 @@ export function LoginScreen() {
     setCountry(value.country);
     setPhoneValid(value.valid);
   };
+
+  // Demo builds: the panel's account buttons choose the kind and type the number, as a user would.
+  useDemoSignInFill(focused, (fill) => {
+    const info = loginKinds.find((candidate) => candidate.kind === fill.kind);
+    if (isRunning() || !info) return false;
+    setDialogOpen(false);
+    chooseKind(info);
+    changePhone(filledPhone(fill));
+    setPassword(fill.password ?? '');
+    return true;
+  });
 
   const pressPass = () => {
     if (isRunning() || !kind) return;
