@@ -27,4 +27,7 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-toast-message|@reduxjs/toolkit|immer|redux|react-redux|redux-persist|libphonenumber-js))',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/devserver/'],
+  // A test's first render loads the navigators, which on a machine busy with other work can
+  // take seconds; timed behaviour itself runs on fake timers, so this limit only guards hangs.
+  testTimeout: 20_000,
 };

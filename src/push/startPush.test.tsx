@@ -11,6 +11,11 @@ jest.mock('../nav/SignInStack', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { SignInStack: () => <View testID="screen.Login" /> };
 });
+// Push handling belongs to the root, whichever side it shows: the sides stand in here.
+jest.mock('../nav/DrawerScreen', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { DrawerScreen: () => <View testID="dashboard" /> };
+});
 
 configure({ defaultIncludeHiddenElements: true });
 beforeAll(() => initLanguage('en-US'));
