@@ -211,3 +211,18 @@ export async function shownFor(page: Page): Promise<number> {
   );
   return (times.gone ?? NaN) - (times.shown ?? NaN);
 }
+
+/** The server forgets the sign-in, and the app starts again with the token it stored. */
+export async function expireAndReload(page: Page, devServer: DevServer) {
+  await devServer.control('POST', '/__dev/expire-token', {});
+  await page.reload();
+}
+
+/** The one session alert of an expired sign-in, confirmed: the app is on "Login" then. */
+export async function confirmSessionAlert(page: Page) {
+  await expect(alertDialog(page)).toContainText('Oturum Zaman Aşımı');
+  await expect(alertDialog(page)).toContainText('Lütfen yeniden giriş yapınız.');
+  await pressAlertButton(page, 'Tamam');
+  await expect(alertDialog(page)).toHaveCount(0);
+  await expect(page.getByTestId('screen.Login')).toBeVisible();
+}

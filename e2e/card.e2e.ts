@@ -16,6 +16,8 @@ import {
   tagListeners,
   turnstileTags,
   type TurnstileTag,
+  confirmSessionAlert,
+  expireAndReload,
   watchShowing,
 } from './app';
 import { expect, test, type DeviceInit, type DevServer } from './fixtures';
@@ -290,14 +292,10 @@ test.describe('an expired sign-in on the card screens', () => {
   }) => {
     await signedInStudent(page, openApp, devServer);
     const holder = recordRequests(page, 'virtualcard/user-has-virtual-card');
-    await devServer.control('POST', '/__dev/expire-token', {});
-    await page.reload();
+    await expireAndReload(page, devServer);
     await expect(alertDialog(page)).toContainText('Oturum Zaman Aşımı');
-    await expect(alertDialog(page)).toContainText('Lütfen yeniden giriş yapınız.');
     expect(holder.headers[0]?.['accept-language']).toBe('en');
-    await pressAlertButton(page, 'Tamam');
-    await expect(alertDialog(page)).toHaveCount(0);
-    await expect(page.getByTestId('screen.Login')).toBeVisible();
+    await confirmSessionAlert(page);
   });
 
   test('on the staff home: the session alert leads to "Login"', async ({
@@ -306,13 +304,9 @@ test.describe('an expired sign-in on the card screens', () => {
     devServer,
   }) => {
     await openSignedIn(page, openApp, devServer, 'staff');
-    await devServer.control('POST', '/__dev/expire-token', {});
-    await page.reload();
+    await expireAndReload(page, devServer);
     await expect(page.getByTestId('screen.StaffHomePage')).toBeVisible();
-    await expect(alertDialog(page)).toContainText('Oturum Zaman Aşımı');
-    await pressAlertButton(page, 'Tamam');
-    await expect(alertDialog(page)).toHaveCount(0);
-    await expect(page.getByTestId('screen.Login')).toBeVisible();
+    await confirmSessionAlert(page);
   });
 
   test('asking for the QR code: no alert of the card screen\'s own, the session alert leads to "Login"', async ({

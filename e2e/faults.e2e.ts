@@ -1,4 +1,11 @@
-import { alertDialog, openSignedIn, pressAlertButton, type Kind } from './app';
+import {
+  alertDialog,
+  confirmSessionAlert,
+  expireAndReload,
+  openSignedIn,
+  pressAlertButton,
+  type Kind,
+} from './app';
 import { expect, test, type DevServer } from './fixtures';
 
 const fault = (devServer: DevServer, path: string, kind: string, extra: object = {}) =>
@@ -77,15 +84,10 @@ test.describe('an expired sign-in', () => {
       devServer,
     }) => {
       await openSignedIn(page, openApp, devServer, kind);
-      await devServer.control('POST', '/__dev/expire-token', {});
-      await page.reload();
+      await expireAndReload(page, devServer);
       await expect(page.getByTestId(`screen.${route}`)).toBeVisible();
-      await expect(alertDialog(page)).toContainText('Oturum Zaman Aşımı');
-      await expect(alertDialog(page)).toContainText('Lütfen yeniden giriş yapınız.');
-      await pressAlertButton(page, 'Tamam');
-      await expect(page.getByTestId('screen.Login')).toBeVisible();
       // One alert however many calls failed.
-      await expect(alertDialog(page)).toHaveCount(0);
+      await confirmSessionAlert(page);
     });
   }
 

@@ -2,8 +2,10 @@ import type { Page } from '@playwright/test';
 
 import {
   alertDialog,
+  confirmSessionAlert,
   demo,
   enterCode,
+  expireAndReload,
   firstRoute,
   openSignIn,
   openSignedIn,
@@ -209,10 +211,8 @@ test("the code dialog on the dashboard's sign-in route covers the header", async
   devServer,
 }) => {
   await openSignedIn(page, openApp, devServer, 'parent');
-  await devServer.control('POST', '/__dev/expire-token', {});
-  await page.reload();
-  await pressAlertButton(page, 'Tamam');
-  await expect(page.getByTestId('screen.Login')).toBeVisible();
+  await expireAndReload(page, devServer);
+  await confirmSessionAlert(page);
   await requestCode(page, 'parent', demo.parent.phone);
 
   // Where the header's buttons are, a press lands on the dialog's dimmed layer.

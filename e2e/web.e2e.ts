@@ -1,4 +1,13 @@
-import { demo, enterCode, openSignedIn, openSignIn, requestCode, smsCode } from './app';
+import {
+  confirmSessionAlert,
+  demo,
+  enterCode,
+  expireAndReload,
+  openSignedIn,
+  openSignIn,
+  requestCode,
+  smsCode,
+} from './app';
 import { expect, test } from './fixtures';
 
 test.describe('browser history', () => {
@@ -186,10 +195,8 @@ test('a field that takes the focus never slides the closed drawer into view', as
   devServer,
 }) => {
   await openSignedIn(page, openApp, devServer, 'parent');
-  await devServer.control('POST', '/__dev/expire-token', {});
-  await page.reload();
-  await page.getByText('Tamam', { exact: true }).click();
-  await expect(page.getByTestId('screen.Login')).toBeVisible();
+  await expireAndReload(page, devServer);
+  await confirmSessionAlert(page);
   await page.getByTestId('login.kind.student').click();
   await page.getByTestId('login.phone').focus();
   await expect(page.getByTestId('drawer')).not.toBeInViewport();

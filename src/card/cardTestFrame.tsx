@@ -5,6 +5,7 @@ import { createContext, useContext, useEffect, type ComponentType } from 'react'
 import { Pressable } from 'react-native';
 
 import type { DashboardParamList, DashboardRoute, DrawerParamList } from '../nav/routes';
+import { alertPresenter, focusedRouteOf } from '../nav/expiryPresenter';
 import { sessionExpiry } from '../net/sessionExpiry';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { FakePlatform } from '../platform/testing';
@@ -50,28 +51,18 @@ const FrameSetup = createContext<{ screens: ScreenSet; initial: DashboardRoute }
   initial: 'StaffHomePage',
 });
 
-interface NavState {
-  index?: number;
-  routes: readonly { name: string; state?: NavState }[];
-}
-
-function focusedRouteOf(state: NavState | undefined): string | undefined {
-  const route = state?.routes[state.index ?? state.routes.length - 1];
-  if (!route) return undefined;
-  return route.state ? focusedRouteOf(route.state) : route.name;
-}
-
 function Dashboard({ navigation }: DrawerScreenProps<DrawerParamList, 'Dashboard'>) {
   const { screens, initial } = useContext(FrameSetup);
   const { alerts } = usePlatform();
   useEffect(
     () =>
-      sessionExpiry.attach({
-        show: ({ title, message, button }, onConfirm) =>
-          alerts.alert(title, message, [{ text: button, onPress: onConfirm }]),
-        openLogin: () => navigation.navigate('Dashboard', { screen: 'Login' }),
-        atLogin: () => focusedRouteOf(navigation.getState()) === 'Login',
-      }),
+      sessionExpiry.attach(
+        alertPresenter(
+          alerts,
+          () => navigation.navigate('Dashboard', { screen: 'Login' }),
+          () => focusedRouteOf(navigation.getState()),
+        ),
+      ),
     [alerts, navigation],
   );
   return (

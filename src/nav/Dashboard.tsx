@@ -9,6 +9,7 @@ import { DeviceKeys } from '../state/deviceKeys';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { setPageNavigateForPush } from '../state/slices';
 import type { LoginKind } from '../state/types';
+import { alertPresenter, focusedRouteOf } from './expiryPresenter';
 import { readParentProfile } from './profileRead';
 import { isLoginKind, routesOf, type ScreenTable } from './roleRoutes';
 import { RoutePlaceholder } from './RoutePlaceholder';
@@ -68,15 +69,16 @@ export function Dashboard({ navigation, screens }: Props) {
   // An expired sign-in on any call of this side ends at "Login"; a new sign-in starts afresh.
   useEffect(
     () =>
-      sessionExpiry.attach({
-        show: ({ title, message, button }, onConfirm) =>
-          services.alerts.alert(title, message, [{ text: button, onPress: onConfirm }]),
-        openLogin: () => {
-          navigation.closeDrawer();
-          open('Login');
-        },
-        atLogin: () => focusedRouteOf(navigation.getState()) === 'Login',
-      }),
+      sessionExpiry.attach(
+        alertPresenter(
+          services.alerts,
+          () => {
+            navigation.closeDrawer();
+            open('Login');
+          },
+          () => focusedRouteOf(navigation.getState()),
+        ),
+      ),
     [token, services, navigation, open],
   );
 
@@ -95,18 +97,6 @@ export function Dashboard({ navigation, screens }: Props) {
       ))}
     </Stack.Navigator>
   );
-}
-
-interface NavState {
-  index?: number;
-  routes: readonly { name: string; state?: NavState }[];
-}
-
-/** The name of the innermost route in view. */
-function focusedRouteOf(state: NavState | undefined): string | undefined {
-  const route = state?.routes[state.index ?? state.routes.length - 1];
-  if (!route) return undefined;
-  return route.state ? focusedRouteOf(route.state) : route.name;
 }
 
 /**

@@ -3,6 +3,7 @@ import type { Envelope } from './envelope';
 import { isEnvelope } from './envelope';
 import { answersExpired, relativePath } from './http';
 import { sessionExpiry as appSessionExpiry, type SessionExpiry } from './sessionExpiry';
+import { exchange } from './transport';
 
 /**
  * What a direct call brought back, judged by the envelope's `httpResponseCode`. `failed` is a
@@ -38,33 +39,19 @@ export async function directPost<T>(
     sessionExpiry = appSessionExpiry,
   }: DirectOptions = {},
 ): Promise<DirectOutcome<T>> {
-  const abort = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    abort.abort();
-  }, timeoutMs);
-  let status: number;
-  let text: string;
-  try {
-    const response = await fetchImpl(`${baseURL}${relativePath(path)}`, {
-      method: 'POST',
+  const answer = await exchange(
+    fetchImpl,
+    `${baseURL}${relativePath(path)}`,
+    {
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token ?? ''}` },
       body: JSON.stringify(body),
-      signal: abort.signal,
-    });
-    status = response.status;
-    text = await response.text();
-  } catch (error) {
-    return {
-      kind: 'failed',
-      reason: 'noAnswer',
-      error: timedOut ? 'time-out' : error instanceof Error ? error.message : String(error),
-      timedOut,
-    };
-  } finally {
-    clearTimeout(timer);
+    },
+    timeoutMs,
+  );
+  if (!answer.answered) {
+    return { kind: 'failed', reason: 'noAnswer', error: answer.error, timedOut: answer.timedOut };
   }
+  const { status, text } = answer;
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

@@ -1,6 +1,7 @@
 import { debugLog } from './debugLog';
 import { isEnvelope, type Envelope } from './envelope';
 import type { FailureKind } from './failure';
+import { exchange } from './transport';
 import {
   carriesToken,
   sessionExpiry as appSessionExpiry,
@@ -57,12 +58,6 @@ export interface HttpClient {
   post<T = unknown>(path: string, body?: unknown, options?: PostOptions): Promise<Envelope<T>>;
   /** Follows `setToken`: "Bearer " + token, or the empty text when signed out. */
   setToken(token: string | null): void;
-}
-
-function errorMessage(error: unknown): string {
-  if (typeof error === 'object' && error !== null && 'message' in error)
-    return String(error.message);
-  return 'Request failed';
 }
 
 /** The answer's body as JSON, or the text itself when it is not JSON. */
@@ -123,31 +118,18 @@ export function createHttpClient({
         }
       };
 
-      const abort = new AbortController();
-      let timedOut = false;
-      const timer = setTimeout(() => {
-        timedOut = true;
-        abort.abort();
-      }, timeoutMs);
-      let status: number;
-      let data: unknown;
-      try {
-        const response = await fetchImpl(url, {
-          method: 'POST',
-          headers,
-          body: body === undefined ? undefined : JSON.stringify(body),
-          signal: abort.signal,
-        });
-        status = response.status;
-        data = parsed(await response.text());
-      } catch (error) {
+      const answer = await exchange(
+        fetchImpl,
+        url,
+        { headers, body: body === undefined ? undefined : JSON.stringify(body) },
+        timeoutMs,
+      );
+      if (!answer.answered) {
         debugLog('POST', url, 'no answer');
-        throw new RequestFailure(timedOut ? 'time-out' : errorMessage(error), null, undefined, {
-          timedOut,
-        });
-      } finally {
-        clearTimeout(timer);
+        throw new RequestFailure(answer.error, null, undefined, { timedOut: answer.timedOut });
       }
+      const { status } = answer;
+      const data = parsed(answer.text);
 
       noteExpiry(status, data);
       const envelope = isEnvelope(data) ? data : undefined;

@@ -12,6 +12,7 @@ import { createContext, useContext, useEffect } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type { DashboardParamList, DashboardRoute, NfcPassParams } from '../../nav/routes';
+import { alertPresenter } from '../../nav/expiryPresenter';
 import { sessionExpiry } from '../../net/sessionExpiry';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { ErrorEnter } from '../result/ErrorEnter';
@@ -61,12 +62,13 @@ export function NfcTestFrame({
   const { alerts } = usePlatform();
   useEffect(
     () =>
-      sessionExpiry.attach({
-        show: ({ title, message, button }, onConfirm) =>
-          alerts.alert(title, message, [{ text: button, onPress: onConfirm }]),
-        openLogin: () => testNavigation.navigate('Login'),
-        atLogin: () => testNavigation.getCurrentRoute()?.name === 'Login',
-      }),
+      sessionExpiry.attach(
+        alertPresenter(
+          alerts,
+          () => testNavigation.navigate('Login'),
+          () => testNavigation.getCurrentRoute()?.name,
+        ),
+      ),
     [alerts],
   );
   return (
