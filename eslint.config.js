@@ -7,6 +7,18 @@ const prettier = require('eslint-plugin-prettier/recommended');
 const secretName =
   '/^(token|accessToken|authorization|password|managerPassword|smsCode|code|cvc|cardNumber)$/i';
 
+const typedStoreHooks = {
+  name: 'react-redux',
+  importNames: ['useSelector', 'useDispatch'],
+  message: 'Use the typed useAppSelector / useAppDispatch from src/state/hooks.',
+};
+// The phone-number library is the reference our own check is tested against (and the source of
+// the cut metadata), not part of the app: it stays out of the bundle.
+const phoneLibrary = {
+  group: ['libphonenumber-js', 'libphonenumber-js/*'],
+  message: 'The app checks phone numbers with src/auth/phoneValidity; the package is for tests.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -42,21 +54,18 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/state/hooks.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-redux',
-              importNames: ['useSelector', 'useDispatch'],
-              message: 'Use the typed useAppSelector / useAppDispatch from src/state/hooks.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [typedStoreHooks], patterns: [phoneLibrary] }],
     },
+  },
+  {
+    files: ['src/state/hooks.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [phoneLibrary] }] },
+  },
+  {
+    // Tests hold our phone check to the package itself.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [typedStoreHooks] }] },
   },
   {
     files: ['src/**/*.tsx'],
@@ -68,17 +77,14 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            {
-              name: 'react-redux',
-              importNames: ['useSelector', 'useDispatch'],
-              message: 'Use the typed useAppSelector / useAppDispatch from src/state/hooks.',
-            },
+            typedStoreHooks,
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
               message: 'Use MyText / MyInput from src/ui.',
             },
           ],
+          patterns: [phoneLibrary],
         },
       ],
     },

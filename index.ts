@@ -1,4 +1,6 @@
 import '@expo/metro-runtime';
+// Expo's runtime: among others the loader of the chunks that lazy screens and libraries come in.
+import 'expo';
 import 'react-native-gesture-handler';
 import { AppRegistry, Platform } from 'react-native';
 

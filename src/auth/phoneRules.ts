@@ -1,13 +1,8 @@
-import { isValidPhoneNumber, type CountryCode, type MetadataJson } from 'libphonenumber-js/core';
-
 import type { Language } from '../i18n';
-import phoneMetadata from './phoneMetadata.json';
-
-/** The numbering plans of the offered countries, cut by scripts/cut-phone-metadata.mjs. */
-const metadata = phoneMetadata as MetadataJson;
+import { isValidNumber, type PlanCountry } from './phoneValidity';
 
 export interface Country {
-  code: CountryCode;
+  code: PlanCountry;
   /** The calling code as digits, without "+". */
   dialCode: string;
   names: Record<Language, string>;
@@ -30,7 +25,7 @@ export function flagOf(code: string): string {
 
 /** Whether the digits form a valid number of the country, by that country's numbering plan. */
 export function isValidFor(digits: string, country: Country): boolean {
-  return digits !== '' && isValidPhoneNumber(digits, country.code, metadata);
+  return isValidNumber(digits, country.code);
 }
 
 export type PhoneChange =
