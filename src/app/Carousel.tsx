@@ -8,6 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { decorative } from '../ui/a11y';
 import { colors } from '../ui/theme';
 
 /** The first slide that is at least 40 % visible at this scroll offset. */
@@ -23,7 +24,9 @@ export function currentSlide(offset: number, slideWidth: number, count: number):
 
 /**
  * Slides side by side, a whole slide per swipe, with one dot per slide under the strip. The
- * dots start following only after the user has first touched the strip.
+ * dots start following only after the user has first touched the strip. In the browser the
+ * strip takes the keyboard focus, so that the arrow keys move it; focusing it counts as the
+ * first touch. The dots only draw where the strip is: screen readers read the slides' texts.
  */
 export function Carousel({ slides }: { slides: ReactNode[] }) {
   const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
@@ -54,6 +57,8 @@ export function Carousel({ slides }: { slides: ReactNode[] }) {
         onTouchStart={onTouch}
         onScrollBeginDrag={onTouch}
         onPointerDown={onTouch}
+        focusable
+        onFocus={onTouch}
         testID="welcome.carousel"
       >
         {slides.map((slide, index) => (
@@ -66,7 +71,7 @@ export function Carousel({ slides }: { slides: ReactNode[] }) {
           </View>
         ))}
       </ScrollView>
-      <View style={styles.dots} testID="welcome.dots">
+      <View style={styles.dots} testID="welcome.dots" {...decorative}>
         {slides.map((_, index) => (
           <View
             key={index}

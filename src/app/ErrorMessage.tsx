@@ -1,30 +1,47 @@
+import { useRef } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { t } from '../i18n';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { hideErrors } from '../state/slices';
+import { useFocusOnOpen } from '../ui/dialogFocus';
 import { MyButton } from '../ui/MyButton';
 import { MyText } from '../ui/MyText';
 import { colors } from '../ui/theme';
 
 /**
  * The error dialog: opened by showErrors, closed by its button or the back key. Its layer is
- * made when it opens, so it lies above any dialog already open (the name dialog's refusal).
+ * made when it opens, so it lies above any dialog already open (the name dialog's refusal). Its
+ * button has the focus while it is open.
  */
 export function ErrorMessage() {
-  const dispatch = useAppDispatch();
   const visible = useAppSelector((state) => state.errors.visibleErrorModal);
+  if (!visible) return null;
+  return <OpenErrorMessage />;
+}
+
+function OpenErrorMessage() {
+  const dispatch = useAppDispatch();
   const error = useAppSelector((state) => state.errors.error);
   const close = () => dispatch(hideErrors());
+  const button = useRef<View>(null);
+  useFocusOnOpen(button);
 
-  if (!visible) return null;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={close}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={close}
+      aria-label={t('error')}
+      accessibilityViewIsModal
+    >
       <View style={styles.dim}>
-        <View style={styles.dialog} role="dialog" aria-modal testID="errorMessage">
-          <MyText size="md" align="center" mb="lg" testID="errorMessage.text">
+        <View style={styles.dialog} testID="errorMessage">
+          <MyText size="md" align="center" mb="lg" role="alert" testID="errorMessage.text">
             {error?.message}
           </MyText>
-          <MyButton title="Tamam" onPress={close} testID="errorMessage.ok" />
+          <MyButton ref={button} title="Tamam" onPress={close} testID="errorMessage.ok" />
         </View>
       </View>
     </Modal>

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { LogoMark } from '../assets/Logo';
+import { decorative } from '../ui/a11y';
 import { MyText } from '../ui/MyText';
 import { colors } from '../ui/theme';
 
@@ -8,7 +9,10 @@ import { colors } from '../ui/theme';
 export function Splash() {
   return (
     <View style={styles.cover} testID="splash">
-      <LogoMark size={120} />
+      {/* The name is written under it. */}
+      <View {...decorative}>
+        <LogoMark size={120} />
+      </View>
       <MyText size="xxl" weight="bold" mt="lg">
         Tirelo
       </MyText>

@@ -1,9 +1,14 @@
 import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
 
-/** The Tirelo mark: a rounded tile with a school roof and a check. */
+import { picture } from '../ui/a11y';
+
+/**
+ * The Tirelo mark: a rounded tile with a school roof and a check. It is named "Tirelo"; where it
+ * only decorates (beside the product's name), the caller hides it.
+ */
 export function LogoMark({ size = 96 }: { size?: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 96 96" accessibilityLabel="Tirelo">
+    <Svg width={size} height={size} viewBox="0 0 96 96" {...picture('Tirelo')}>
       <Rect x={0} y={0} width={96} height={96} rx={22} fill="#159CCB" />
       <Path d="M18 44 L48 22 L78 44 Z" fill="#FFFFFF" />
       <Rect x={26} y={44} width={44} height={30} rx={3} fill="#FFFFFF" />
@@ -24,7 +29,7 @@ export function LogoMark({ size = 96 }: { size?: number }) {
 export function LogoWithName({ height = 56 }: { height?: number }) {
   const width = (height * 220) / 56;
   return (
-    <Svg width={width} height={height} viewBox="0 0 220 56" accessibilityLabel="Tirelo">
+    <Svg width={width} height={height} viewBox="0 0 220 56" {...picture('Tirelo')}>
       <Rect x={0} y={0} width={56} height={56} rx={13} fill="#159CCB" />
       <Path d="M10 26 L28 13 L46 26 Z" fill="#FFFFFF" />
       <Rect x={15} y={26} width={26} height={18} rx={2} fill="#FFFFFF" />

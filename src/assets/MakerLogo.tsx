@@ -1,5 +1,7 @@
 import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
 
+import { picture } from '../ui/a11y';
+
 /**
  * The maker's mark for the "Powered by" lines: a ring around a school roof with a check, and the
  * name beside it, in one colour (white on the drawer's primary colour, dark on white).
@@ -15,13 +17,7 @@ export function MakerLogo({
 }) {
   const width = (height * 104) / 24;
   return (
-    <Svg
-      width={width}
-      height={height}
-      viewBox="0 0 104 24"
-      accessibilityLabel="Tirelo"
-      testID={testID}
-    >
+    <Svg width={width} height={height} viewBox="0 0 104 24" {...picture('Tirelo')} testID={testID}>
       <Circle cx={12} cy={12} r={10.5} stroke={color} strokeWidth={2} fill="none" />
       <Path d="M6 11 L12 6.5 L18 11 Z" fill={color} />
       <Path

@@ -1,5 +1,7 @@
 import Svg, { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
 
+import { decorative } from '../ui/a11y';
+
 interface ArtProps {
   width?: number;
   height?: number;
@@ -8,7 +10,7 @@ interface ArtProps {
 /** Slide 1: a school with its flag, many schools behind it. */
 export function WelcomeSchools({ width = 350, height = 300 }: ArtProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 350 300">
+    <Svg width={width} height={height} viewBox="0 0 350 300" {...decorative}>
       <Ellipse cx={175} cy={262} rx={150} ry={18} fill="#E0F2FE" />
       <G opacity={0.45}>
         <Rect x={28} y={150} width={70} height={100} rx={4} fill="#7DD3FC" />
@@ -32,7 +34,7 @@ export function WelcomeSchools({ width = 350, height = 300 }: ArtProps) {
 /** Slide 2: a phone following the school day: a passage, a meal, an attendance mark. */
 export function WelcomeTracking({ width = 350, height = 300 }: ArtProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 350 300">
+    <Svg width={width} height={height} viewBox="0 0 350 300" {...decorative}>
       <Ellipse cx={175} cy={268} rx={130} ry={14} fill="#E0F2FE" />
       <Rect x={120} y={30} width={110} height={220} rx={18} fill="#0F172A" />
       <Rect x={128} y={46} width={94} height={188} rx={8} fill="#FFFFFF" />
@@ -91,7 +93,7 @@ export function WelcomeParents({ width = 350, height = 300 }: ArtProps) {
     </G>
   );
   return (
-    <Svg width={width} height={height} viewBox="0 0 350 300">
+    <Svg width={width} height={height} viewBox="0 0 350 300" {...decorative}>
       <Ellipse cx={175} cy={254} rx={140} ry={14} fill="#E0F2FE" />
       <Circle cx={175} cy={110} r={80} fill="#E0F2FE" />
       {person(105, 1, '#159CCB', 'a')}

@@ -1,7 +1,10 @@
-import { useState } from 'react';
+import { useRef, useState, type ComponentRef } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { getLanguage, t } from '../i18n';
+import { decorative } from '../ui/a11y';
+import { Backdrop } from '../ui/Backdrop';
+import { useFocusOnOpen } from '../ui/dialogFocus';
 import { Icon } from '../ui/Icon';
 import { MyInput } from '../ui/MyInput';
 import { MyText } from '../ui/MyText';
@@ -18,10 +21,20 @@ export interface CountryPickerProps {
   onSubmit: (country: Country) => void;
 }
 
-/** The phone field's country dialog: a search, the matching countries, cancel and submit. */
+/**
+ * The phone field's country dialog: a search, the matching countries, cancel and submit. The
+ * back key (Escape in the browser) cancels it; in the browser the search has the focus while it
+ * opens, and the country button gets it back when it closes.
+ */
 export function CountryPicker({ visible, ...open }: CountryPickerProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={open.onCancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={open.onCancel}
+      aria-label={t('selectCountry')}
+    >
       {/* Mounted afresh for every opening: the search starts empty on the chosen country. */}
       {visible ? <OpenCountryPicker {...open} /> : null}
     </Modal>
@@ -33,20 +46,23 @@ function OpenCountryPicker({ selected, onCancel, onSubmit }: Omit<CountryPickerP
   const [choice, setChoice] = useState(selected);
   const shown = searchCountries(query);
   const language = getLanguage();
+  const search = useRef<ComponentRef<typeof MyInput>>(null);
+  useFocusOnOpen(search);
 
   return (
     <View style={styles.window}>
-      <Pressable style={styles.dim} onPress={onCancel} accessible={false} focusable={false} />
-      <View style={styles.dialog} role="dialog" aria-modal aria-label={COUNTRY_SEARCH_PLACEHOLDER}>
+      <Backdrop style={styles.dim} onPress={onCancel} />
+      <View style={styles.dialog}>
         <MyInput
+          ref={search}
           value={query}
           onChangeText={setQuery}
           placeholder={COUNTRY_SEARCH_PLACEHOLDER}
-          accessibilityLabel={COUNTRY_SEARCH_PLACEHOLDER}
+          accessibilityLabel={t('selectCountry')}
           autoCorrect={false}
           testID="login.country.search"
         />
-        <View style={styles.list}>
+        <View style={styles.list} role="radiogroup" aria-label={t('selectCountry')}>
           {shown.map((country) => {
             const chosen = country.code === choice.code;
             return (
@@ -60,7 +76,9 @@ function OpenCountryPicker({ selected, onCancel, onSubmit }: Omit<CountryPickerP
                 testID={`login.country.${country.code}`}
                 style={[styles.row, chosen && styles.chosen]}
               >
-                <MyText size="lg">{flagOf(country.code)}</MyText>
+                <MyText size="lg" {...decorative}>
+                  {flagOf(country.code)}
+                </MyText>
                 <MyText style={styles.name} numberOfLines={1}>
                   {country.names[language]}
                 </MyText>
@@ -101,7 +119,7 @@ function OpenCountryPicker({ selected, onCancel, onSubmit }: Omit<CountryPickerP
 
 const styles = StyleSheet.create({
   window: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  dim: { ...StyleSheet.absoluteFill, backgroundColor: colors.dim },
+  dim: { backgroundColor: colors.dim },
   dialog: {
     width: '86%',
     maxWidth: 380,
@@ -122,5 +140,5 @@ const styles = StyleSheet.create({
   name: { flex: 1 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 12 },
   button: { paddingVertical: 10, paddingHorizontal: 14 },
-  submit: { color: colors.primary },
+  submit: { color: colors.primaryStrong },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LogoMark } from '../assets/Logo';
 import { t } from '../i18n';
+import { decorative, toggleButton } from '../ui/a11y';
 import { Icon } from '../ui/Icon';
 import { Layout } from '../ui/Layout';
 import { MyButton } from '../ui/MyButton';
@@ -33,7 +34,10 @@ export interface LoginFormProps {
   onSubmit: () => void;
 }
 
-/** The form of a chosen kind: the phone number, for operators the password, and "Giriş". */
+/**
+ * The form of a chosen kind: the phone number, for operators the password, and "Giriş". Enter in
+ * a field presses "Giriş" while it can be pressed.
+ */
 export function LoginForm({
   kind,
   title,
@@ -49,6 +53,7 @@ export function LoginForm({
   onSubmit,
 }: LoginFormProps) {
   const canSubmit = phone !== '' && phoneValid && country.dialCode !== '';
+  const submitFromField = canSubmit ? onSubmit : undefined;
   return (
     <Layout hasScrool>
       <View style={styles.form} testID="login.form">
@@ -65,7 +70,8 @@ export function LoginForm({
         <MyText size="lg" weight="bold" align="center" role="heading" testID="login.title">
           {title}
         </MyText>
-        <View style={styles.icon}>
+        {/* The application icon under the kind's title only decorates. */}
+        <View style={styles.icon} {...decorative}>
           <LogoMark size={88} />
         </View>
         <MyText align="center" mb="sm">
@@ -76,7 +82,12 @@ export function LoginForm({
             {t('studentVcardLoginNote')}
           </MyText>
         ) : null}
-        <PhoneField phone={phone} country={country} onChange={onPhoneChange} />
+        <PhoneField
+          phone={phone}
+          country={country}
+          onChange={onPhoneChange}
+          onSubmit={submitFromField}
+        />
         {phoneValid ? null : (
           <MyText size="sm" mt="xs" style={styles.invalid} role="alert" testID="login.phoneInvalid">
             {t('validPhoneMessage')}
@@ -98,15 +109,15 @@ export function LoginForm({
                 autoComplete="current-password"
                 placeholder={t('enterPassword')}
                 accessibilityLabel={t('enterPassword')}
+                onSubmitEditing={submitFromField}
                 style={styles.password}
                 testID="login.password"
               />
+              {/* One name whatever it shows; its pressed state tells whether the text shows. */}
               <Pressable
                 onPress={onTogglePassword}
-                role="switch"
-                aria-checked={!passwordHidden}
-                accessibilityState={{ checked: !passwordHidden }}
-                accessibilityLabel={t('enterPassword')}
+                {...toggleButton(!passwordHidden)}
+                accessibilityLabel={t('showPassword')}
                 hitSlop={8}
                 testID="login.password.eye"
                 style={styles.eye}

@@ -59,7 +59,12 @@ export function LoginScreen() {
   const operatorId = useRef<Id | null>(null);
   const pushToken = useRef<string | null>(null);
 
-  const countdown = useCountdown(() => setDialogOpen(false));
+  // At 0 the dialog closes and a toast says why. It is shown a frame later, once the dialog
+  // has gone: a toast shown at once would go to the dialog's own toast host, going with it.
+  const countdown = useCountdown(() => {
+    setDialogOpen(false);
+    requestAnimationFrame(() => showToast('error', t('codeExpired')));
+  });
   const { stop: stopCountdown } = countdown;
 
   // Whenever the dialog closes, for whatever reason, the countdown stops with it.
@@ -206,11 +211,8 @@ export function LoginScreen() {
       {!kind ? (
         <KindChooser onChoose={chooseKind} />
       ) : (
-        <View
-          style={styles.screen}
-          aria-hidden={dialogOpen}
-          importantForAccessibility={dialogOpen ? 'no-hide-descendants' : 'auto'}
-        >
+        // The code dialog's window layer keeps what lies under it from the screen reader.
+        <View style={styles.screen}>
           <LoginForm
             kind={kind}
             title={upperCaseFor(t(kind.labelKey), getLanguage())}

@@ -104,13 +104,16 @@ describe('the SMS code dialog', () => {
     const layer = screen.getByTestId('windowLayer');
     expect(within(layer).getByTestId('otp.dialog')).toBeOnTheScreen();
     // The layer comes after the host's content, so it is drawn above it.
-    const host = layer.parent!;
-    expect(host.children.indexOf(layer)).toBeGreaterThan(
-      host.children.indexOf(screen.getByTestId('header')),
-    );
+    const under = screen.getByTestId('windowLayer.under', { includeHiddenElements: true });
+    expect(within(under).getByTestId('header', { includeHiddenElements: true })).toBeTruthy();
+    const drawn = JSON.stringify(screen.toJSON());
+    expect(drawn.indexOf('"windowLayer"')).toBeGreaterThan(drawn.indexOf('"windowLayer.under"'));
+    // What lies under the dialog is out of the screen reader's reach while it is open.
+    expect(screen.queryByTestId('header')).toBeNull();
     act(() => void platform.pressBack());
     expect(screen.queryByTestId('windowLayer')).toBeNull();
     expect(screen.queryByTestId('otp.dialog')).toBeNull();
+    expect(screen.getByTestId('header')).toBeOnTheScreen();
   });
 
   it('while the code is checked, its own loading overlay covers the sheet', () => {

@@ -1,8 +1,10 @@
-import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { t, withPhone } from '../i18n';
 import { usePlatform } from '../platform/PlatformProvider';
+import { decorative } from '../ui/a11y';
+import { useDialogFocus } from '../ui/dialogFocus';
 import { Loading } from '../ui/Loading';
 import { MyButton } from '../ui/MyButton';
 import { MyInput } from '../ui/MyInput';
@@ -34,7 +36,8 @@ export interface OtpModalProps {
  * window, the dashboard's header included, when the sign-in screen is shown inside the
  * dashboard; in the browser's demo page it covers the phone and leaves the panel beside it (the
  * SMS inbox) usable. Alerts are drawn above it; its own toast host and loading overlay show
- * above it too. The system back key closes it.
+ * above it too. The system back key closes it (Escape in the browser, where the code field has
+ * the focus, Tab stays inside and the focus goes back to "Giriş" when it closes).
  */
 export function OtpModal({ visible, ...open }: OtpModalProps) {
   if (!visible) return null;
@@ -56,6 +59,8 @@ function OpenOtpModal({
   const { backKey } = usePlatform();
   const [smsCode, setSmsCode] = useState('');
   const close = useEffectEvent(onClose);
+  const frame = useRef<View>(null);
+  useDialogFocus(frame);
 
   // The dialog is shown only while its screen is in view, and so is this handler.
   useEffect(
@@ -78,6 +83,7 @@ function OpenOtpModal({
 
   return (
     <View
+      ref={frame}
       style={styles.window}
       testID="otp.dialog"
       role="dialog"
@@ -85,7 +91,7 @@ function OpenOtpModal({
       aria-label={t('verifyNumber')}
       accessibilityViewIsModal
     >
-      <View style={styles.dim} />
+      <View style={styles.dim} {...decorative} />
       <KeyboardAvoidingView
         style={styles.bottom}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -117,7 +123,7 @@ export function OTPContainer({ countdown, children }: { countdown: number; child
   return (
     <View style={styles.sheet} testID="otp.sheet">
       <View style={styles.badge}>
-        <MyText size="sl" color="white" weight="bold" testID="otp.countdown">
+        <MyText size="sl" color="white" weight="bold" testID="otp.countdown" role="timer">
           {countdown}
         </MyText>
       </View>
@@ -142,16 +148,20 @@ export function OtpTextInput({
       // A pasted text is cut as the keyboard would cut a typed one.
       onChangeText={(text) => onChangeText(text.slice(0, OTP_LENGTH))}
       onSubmitEditing={onSubmitEditing}
+      // The field stays in use after a submit: a wrong code is typed again in it.
+      submitBehavior="submit"
+      blurOnSubmit={false}
       maxLength={OTP_LENGTH}
       keyboardType="number-pad"
       inputMode="numeric"
       textContentType="oneTimeCode"
-      autoComplete="sms-otp"
+      // Android's name for the SMS code, and the browser's (and iOS's).
+      autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
       autoFocus
       textAlign="center"
       style={styles.code}
       testID="otp.code"
-      accessibilityLabel={t('verifyNumber')}
+      accessibilityLabel={t('verificationCode')}
     />
   );
 }

@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { t } from '../i18n';
+import { getLanguage, t } from '../i18n';
 import { usePlatform } from '../platform/PlatformProvider';
+import { decorative } from '../ui/a11y';
 import { Icon } from '../ui/Icon';
 import { MyInput } from '../ui/MyInput';
 import { MyText } from '../ui/MyText';
 import { colors } from '../ui/theme';
-import { COUNTRY_SEARCH_PLACEHOLDER, CountryPicker } from './CountryPicker';
+import { CountryPicker } from './CountryPicker';
 import { flagOf, isValidFor, phoneChange, type Country } from './phoneRules';
 
 export interface PhoneValue {
@@ -21,18 +22,21 @@ export interface PhoneValue {
 /**
  * The phone number with its country in front (flag and calling code). The field shows the
  * screen's number, so a refused change leaves the old number in place. It takes the focus as
- * soon as it appears.
+ * soon as it appears; Enter in it calls `onSubmit`, when given.
  */
 export function PhoneField({
   phone,
   country,
   onChange,
+  onSubmit,
 }: {
   phone: string;
   country: Country;
   onChange: (value: PhoneValue) => void;
+  onSubmit?: () => void;
 }) {
   const { alerts } = usePlatform();
+  const language = getLanguage();
   const [picking, setPicking] = useState(false);
 
   const changeText = (text: string) => {
@@ -55,11 +59,13 @@ export function PhoneField({
       <Pressable
         onPress={() => setPicking(true)}
         role="button"
-        accessibilityLabel={`${COUNTRY_SEARCH_PLACEHOLDER} +${country.dialCode}`}
+        accessibilityLabel={`${t('countryCode')}: ${country.names[language]} +${country.dialCode}`}
         testID="login.country"
         style={styles.country}
       >
-        <MyText size="lg">{flagOf(country.code)}</MyText>
+        <MyText size="lg" {...decorative}>
+          {flagOf(country.code)}
+        </MyText>
         <MyText weight="600">+{country.dialCode}</MyText>
         <Icon name="caret-down" size={14} color={colors.inputBorder} />
       </Pressable>
@@ -73,6 +79,7 @@ export function PhoneField({
         autoComplete="tel-national"
         textContentType="telephoneNumber"
         autoFocus
+        onSubmitEditing={onSubmit}
         style={styles.input}
         testID="login.phone"
       />

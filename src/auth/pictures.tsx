@@ -1,17 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { decorative } from '../ui/a11y';
+
 /** The chooser's background: a blue sky over rolling hills with a school on the horizon. */
 export function ChooserBackground() {
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <Svg
-        width="100%"
-        height="100%"
-        viewBox="0 0 390 844"
-        preserveAspectRatio="xMidYMid slice"
-        accessible={false}
-      >
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" {...decorative}>
+      <Svg width="100%" height="100%" viewBox="0 0 390 844" preserveAspectRatio="xMidYMid slice">
         <Rect x={0} y={0} width={390} height={844} fill="#159CCB" />
         <Rect x={0} y={0} width={390} height={300} fill="#0F6F93" opacity={0.45} />
         <Rect x={0} y={300} width={390} height={200} fill="#0F6F93" opacity={0.15} />

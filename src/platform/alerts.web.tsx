@@ -1,7 +1,10 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../i18n';
+import { Backdrop } from '../ui/Backdrop';
+import { useFocusOnOpen } from '../ui/dialogFocus';
+import { colors } from '../ui/theme';
 
 import type { AlertButton, AlertOptions, Alerts } from './types';
 
@@ -41,48 +44,70 @@ function dismiss(dialog: OpenDialog) {
   else if (dialog.cancelable) close(dialog.id);
 }
 
+/** The dialog's name: its title, or its text when it has none (a plain alert). */
+const nameOf = (dialog: OpenDialog) => dialog.title || dialog.message || '';
+
 /**
  * The browser's alert dialogs. They are drawn in a modal layer of their own, opened after any
- * dialog, sheet or overlay already on screen, so an alert is always on top of them and takes
- * the focus while it is open.
+ * dialog, sheet or overlay already on screen, so an alert is always on top of them. The layer
+ * keeps Tab inside the dialog and, when the last dialog closes, gives the focus back to what had
+ * it before the first one opened.
  */
 function AlertHost() {
   const open = useSyncExternalStore(subscribe, () => dialogs);
   const top = open[open.length - 1];
   if (!top) return null;
   return (
-    <Modal visible transparent animationType="none" onRequestClose={() => dismiss(top)}>
-      <AlertDialog top={top} />
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={() => dismiss(top)}
+      aria-label={nameOf(top)}
+    >
+      {/* A dialog of its own for each alert, so each takes the focus as it comes up. */}
+      <AlertDialog key={top.id} top={top} />
     </Modal>
   );
 }
 
+/** The button that has the focus first: the one that cancels, otherwise the first. */
+function focusedFirst(buttons: AlertButton[]): number {
+  const cancel = buttons.findIndex((button) => button.style === 'cancel');
+  return cancel >= 0 ? cancel : 0;
+}
+
 function AlertDialog({ top }: { top: OpenDialog }) {
+  const first = useRef<View>(null);
+  const start = focusedFirst(top.buttons);
+  useFocusOnOpen(first);
+  const messageId = `alert.message.${top.id}`;
   return (
     <View style={styles.backdrop}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        accessible={false}
-        onPress={() => top.cancelable && close(top.id)}
-      />
+      <Backdrop onPress={() => top.cancelable && close(top.id)} />
       <View
         role="alertdialog"
         aria-modal
-        aria-label={top.title}
+        aria-label={nameOf(top)}
+        aria-describedby={top.title && top.message ? messageId : undefined}
         testID="alert.dialog"
         style={styles.dialog}
       >
         {top.title ? <Text style={styles.title}>{top.title}</Text> : null}
         {top.message ? (
           // Long texts (the legal ones) scroll inside the dialog; the buttons stay in view.
-          <ScrollView style={styles.messageArea} testID="alert.message">
-            <Text style={styles.message}>{top.message}</Text>
+          // A keyboard scrolls them once the text has the focus.
+          <ScrollView style={styles.messageArea} focusable testID="alert.message">
+            <Text style={styles.message} nativeID={messageId}>
+              {top.message}
+            </Text>
           </ScrollView>
         ) : null}
         <View style={styles.buttons}>
           {top.buttons.map((button, index) => (
             <Pressable
               key={`${index}-${button.text}`}
+              ref={index === start ? first : undefined}
               role="button"
               testID={`alert.button.${index}`}
               onPress={() => close(top.id, button)}
@@ -139,6 +164,6 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: '#333333', marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#159CCB' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: colors.primaryStrong },
   destructive: { color: '#D32F2F' },
 });

@@ -15,7 +15,7 @@ import { MyButton } from '../ui/MyButton';
 import { colors } from '../ui/theme';
 import { keepDraft, readDraft } from './draft';
 import { LabelledField, SendButton } from './formParts';
-import { PICKER_TITLE, PictureChooser } from './PictureChooser';
+import { PictureChooser } from './PictureChooser';
 import { alertMissingFields, type RequiredField } from './requiredFields';
 import { useFeedbackSend } from './useFeedbackSend';
 
@@ -92,7 +92,8 @@ export function Contact() {
 
   const choosePicture = async () => {
     try {
-      const photo = await photoLibrary.pickPhoto({ title: PICKER_TITLE });
+      // The picker's title, where the platform shows one, is the button's name.
+      const photo = await photoLibrary.pickPhoto({ title: t('selectImage') });
       if (!photo) return;
       setPicture(photo);
       setFileNameLine(photo.fileName);

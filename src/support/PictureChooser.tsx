@@ -7,9 +7,6 @@ import { MyText } from '../ui/MyText';
 import { colors } from '../ui/theme';
 import { alertRed } from './formParts';
 
-/** The picker's title where the platform shows one. */
-export const PICKER_TITLE = 'Select Image';
-
 interface PictureChooserProps {
   picture: PickedPhoto | null;
   /** The line under the button: the file name, "..." before any choice, empty once removed. */
@@ -48,7 +45,7 @@ export function PictureChooser({ picture, fileNameLine, onChoose, onRemove }: Pi
       </View>
       <Pressable
         role="button"
-        accessibilityLabel={PICKER_TITLE}
+        accessibilityLabel={t('selectImage')}
         testID="contact.picture"
         onPress={onChoose}
         style={({ pressed }) => [styles.button, { opacity: pressed ? 0.7 : 1 }]}

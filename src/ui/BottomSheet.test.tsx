@@ -38,14 +38,22 @@ describe('BottomSheet', () => {
       </BottomSheet>,
     );
     expect(screen.getByText('Choose a branch')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'close' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
     expect(screen.getByText('Branch list')).toBeOnTheScreen();
     expect(screen.getByTestId('bottomSheet')).toHaveStyle({ height: 300 });
   });
 
   it.each([
     ['the close icon', () => userEvent.press(screen.getByTestId('bottomSheet.close'))],
-    ['a tap on the dimmed part', () => userEvent.press(screen.getByTestId('bottomSheet.backdrop'))],
+    [
+      'a tap on the dimmed part',
+      // No control of its own: screen readers and the keyboard use the close icon.
+      () =>
+        fireEvent(
+          screen.getByTestId('bottomSheet.backdrop', { includeHiddenElements: true }),
+          'responderRelease',
+        ),
+    ],
     [
       'the system back key',
       () => fireEvent(screen.getByTestId('bottomSheet.modal'), 'requestClose'),

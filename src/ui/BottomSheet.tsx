@@ -1,6 +1,9 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { t } from '../i18n';
+import { Backdrop } from './Backdrop';
+import { useFocusOnOpen } from './dialogFocus';
 import { Icon } from './Icon';
 import { MyText } from './MyText';
 import { colors } from './theme';
@@ -20,10 +23,13 @@ export interface BottomSheetProps {
 /**
  * A modal sheet rising from the bottom over a dimmed screen: the title and a close icon in its
  * head row, the content below. A tap on the dimmed part, the close icon or the system back key
- * closes it.
+ * (Escape in the browser) closes it. It is named by its title; in the browser the close icon
+ * has the focus while it opens, and the focus goes back to where it was when it closes.
  */
 export function BottomSheet({ visible, setVisible, title, height, children }: BottomSheetProps) {
   const close = () => setVisible(false);
+  const closeIcon = useRef<View>(null);
+  useFocusOnOpen(closeIcon, visible);
   return (
     <Modal
       visible={visible}
@@ -31,26 +37,22 @@ export function BottomSheet({ visible, setVisible, title, height, children }: Bo
       animationType="slide"
       onRequestClose={close}
       statusBarTranslucent
+      aria-label={title}
       testID="bottomSheet.modal"
     >
       <View style={styles.screen}>
         {/* The dimmed part is a sibling behind the sheet, so taps inside the sheet never reach it. */}
-        <Pressable
-          style={styles.backdrop}
-          onPress={close}
-          accessible={false}
-          focusable={false}
-          testID="bottomSheet.backdrop"
-        />
+        <Backdrop style={styles.backdrop} onPress={close} testID="bottomSheet.backdrop" />
         <View style={[styles.sheet, { height }]} testID="bottomSheet">
           <View style={styles.head}>
-            <MyText size="lg" weight="bold" style={styles.title} numberOfLines={1}>
+            <MyText size="lg" weight="bold" style={styles.title} numberOfLines={1} role="heading">
               {title}
             </MyText>
             <Pressable
+              ref={closeIcon}
               onPress={close}
               role="button"
-              accessibilityLabel="close"
+              accessibilityLabel={t('close')}
               hitSlop={12}
               testID="bottomSheet.close"
             >
@@ -66,7 +68,7 @@ export function BottomSheet({ visible, setVisible, title, height, children }: Bo
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.dim },
+  backdrop: { backgroundColor: colors.dim },
   sheet: {
     backgroundColor: colors.white,
     borderTopLeftRadius: 16,

@@ -14,10 +14,13 @@ describe('Loading', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
 
     screen.rerender(<Loading loading />);
-    const layer = screen.getByRole('progressbar');
+    // One progress indicator with a name; the spinner in it only draws.
+    const layer = screen.getByRole('progressbar', { name: 'Loading…' });
     expect(layer).toHaveStyle({ ...fullScreen, backgroundColor: 'rgba(255,255,255,0.5)' });
-    expect(screen.getByTestId('loading.spinner')).toHaveProp('color', colors.primary);
-    expect(screen.getByTestId('loading.spinner')).toHaveProp('size', 'large');
+    const spinner = screen.getByTestId('loading.spinner', { includeHiddenElements: true });
+    expect(spinner).toHaveProp('color', colors.primary);
+    expect(spinner).toHaveProp('size', 'large');
+    expect(screen.queryByTestId('loading.spinner')).toBeNull();
   });
 
   it('with a text: a dimmed layer named by the text, which stands under the spinner', () => {
@@ -25,7 +28,10 @@ describe('Loading', () => {
     const layer = screen.getByTestId('form.sending');
     expect(layer).toHaveStyle({ ...fullScreen, backgroundColor: colors.dim });
     expect(layer).toHaveProp('accessibilityLabel', 'Sending message...');
-    expect(screen.getByTestId('form.sending.spinner')).toHaveProp('color', colors.primary);
+    expect(screen.getByTestId('form.sending.spinner', { includeHiddenElements: true })).toHaveProp(
+      'color',
+      colors.primary,
+    );
     expect(screen.getByText('Sending message...')).toBeOnTheScreen();
     expect(screen.queryByTestId('loading')).toBeNull();
   });

@@ -1,5 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { t } from '../i18n';
+import { decorative } from './a11y';
 import { MyText } from './MyText';
 import { colors } from './theme';
 
@@ -9,7 +11,9 @@ const takeTouch = () => true;
  * While loading, a half-white layer over the whole screen that takes every touch: it makes
  * itself the touch responder and keeps it, so neither the controls under it nor a touchable
  * around it can be used. Screen readers stay inside it too. With a `text`, the layer dims the
- * screen and the spinner sits on a card above that text, which also names the layer.
+ * screen and the spinner sits on a card above that text, which also names the layer; without
+ * one, the layer is named "Loading…". The layer is the one progress indicator screen readers
+ * meet: the spinner in it only draws.
  */
 export function Loading({
   loading,
@@ -22,7 +26,12 @@ export function Loading({
 }) {
   if (!loading) return null;
   const spinner = (
-    <ActivityIndicator size="large" color={colors.primary} testID={`${testID}.spinner`} />
+    <ActivityIndicator
+      size="large"
+      color={colors.primary}
+      testID={`${testID}.spinner`}
+      {...decorative}
+    />
   );
   return (
     <View
@@ -31,7 +40,7 @@ export function Loading({
       accessible
       role="progressbar"
       aria-busy
-      accessibilityLabel={text}
+      accessibilityLabel={text ?? t('loading')}
       accessibilityViewIsModal
       onStartShouldSetResponder={takeTouch}
       onResponderTerminationRequest={() => false}

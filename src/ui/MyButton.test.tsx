@@ -5,7 +5,7 @@ import { colors } from './theme';
 
 describe('MyButton', () => {
   it.each([
-    ['an enabled button calls its action', false, 1, colors.primary],
+    ['an enabled button calls its action', false, 1, colors.primaryStrong],
     ['a disabled button ignores presses', true, 0, colors.disabled],
   ])('%s', async (_case, disabled, calls, background) => {
     const onPress = jest.fn();

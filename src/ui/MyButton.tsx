@@ -1,8 +1,10 @@
+import type { Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
   type StyleProp,
   type TextStyle,
+  type View,
   type ViewStyle,
 } from 'react-native';
 
@@ -17,9 +19,14 @@ export interface MyButtonProps {
   size?: TextSize;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The button's view, for a dialog that gives it the focus. */
+  ref?: Ref<View>;
 }
 
-/** A full-width rounded button; grey and not pressable while disabled. */
+/**
+ * A full-width rounded button; grey and not pressable while disabled. Enabled, it is the strong
+ * shade of the primary colour, on which its white caption reads at 4.5:1.
+ */
 export function MyButton({
   title,
   onPress,
@@ -28,9 +35,11 @@ export function MyButton({
   size = 'md',
   style,
   testID,
+  ref,
 }: MyButtonProps) {
   return (
     <Pressable
+      ref={ref}
       role="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled }}
@@ -41,7 +50,7 @@ export function MyButton({
       style={({ pressed }) => [
         styles.button,
         {
-          backgroundColor: disabled ? colors.disabled : colors.primary,
+          backgroundColor: disabled ? colors.disabled : colors.primaryStrong,
           opacity: pressed ? 0.85 : 1,
         },
         style,

@@ -2,8 +2,18 @@
 export const colors = {
   /** Enabled buttons, activity indicators, current-page dots, the signed-in status bar. */
   primary: '#159CCB',
-  /** The dashboard header and the drawer's buttons. */
+  /**
+   * The primary colour deepened until a white text on it, or a text in it on white, reads at
+   * 4.5:1: for every button, card and panel that carries text. The primary colour itself stays
+   * on the sign-in button, the dots, the indicators and the pictures.
+   */
+  primaryStrong: '#0D7499',
+  /** The dashboard header. */
   header: '#1493BF',
+  /** The drawer's buttons, a shade darker than the drawer behind them. */
+  drawerButton: '#095570',
+  /** A button that only closes (the pass dialog's cancel): white text at 4.5:1. */
+  quietButton: '#6B7280',
   disabled: '#b0b1b5',
   inputBorder: '#334155',
   gridStripe: '#e8e8e8',

@@ -66,7 +66,10 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  host: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  // A strip along the top with no height of its own: the toast hangs from it over the screen.
+  // Covering the whole window, even an empty and untouchable host hid every text beneath it
+  // from the browser's contrast checks.
+  host: { position: 'absolute', top: 0, left: 0, right: 0, height: 0, overflow: 'visible' },
   toast: {
     width: '90%',
     maxWidth: 420,

@@ -1,7 +1,8 @@
 import { Animated, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { decorative, useNativeDriver, useRunningAnimation } from './useRunningAnimation';
+import { decorative } from '../../ui/a11y';
+import { useNativeDriver, useRunningAnimation } from './useRunningAnimation';
 
 const RED = '#E53935';
 

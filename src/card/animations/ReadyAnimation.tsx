@@ -2,9 +2,10 @@ import { useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { decorative } from '../../ui/a11y';
 import { colors } from '../../ui/theme';
 import { spreadPhases, steadyLoop } from './phases';
-import { decorative, useRunningAnimation } from './useRunningAnimation';
+import { useRunningAnimation } from './useRunningAnimation';
 
 const RINGS = 3;
 

@@ -20,10 +20,3 @@ export function useRunningAnimation(
   }, [values, build]);
   return values;
 }
-
-/** Props that keep a decorative picture away from screen readers. */
-export const decorative = {
-  accessible: false,
-  importantForAccessibility: 'no-hide-descendants',
-  'aria-hidden': true,
-} as const;

@@ -1,7 +1,9 @@
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { BasketLine, BranchCustomer } from '../../canteen/CanteenApi';
 import { t } from '../../i18n';
+import { useDialogFocus } from '../../ui/dialogFocus';
 import { Loading } from '../../ui/Loading';
 import { MyButton } from '../../ui/MyButton';
 import { MyText } from '../../ui/MyText';
@@ -22,7 +24,10 @@ export interface CustomerDialogProps {
   onClose: () => void;
 }
 
-/** The customer behind the card, the balance and, for a sale, the basket and its total. */
+/**
+ * The customer behind the card, the balance and, for a sale, the basket and its total. In the
+ * browser it takes the focus and keeps Tab inside while it is shown.
+ */
 export function CustomerDialog({
   customer,
   currency,
@@ -34,8 +39,17 @@ export function CustomerDialog({
   onClose,
 }: CustomerDialogProps) {
   const closeCaption = readCardInfo ? t('close') : t('cancel');
+  const dialog = useRef<View>(null);
+  useDialogFocus(dialog);
   return (
-    <View style={styles.cover} testID="nfc.customer" aria-modal role="dialog">
+    <View
+      ref={dialog}
+      style={styles.cover}
+      testID="nfc.customer"
+      aria-modal
+      role="dialog"
+      aria-label={`${t('customer')} ${customer.name} ${customer.lastname}`}
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <MyText size="lg" weight="600" testID="nfc.customer.name">
           {`${t('customer')} ${customer.name} ${customer.lastname}`}

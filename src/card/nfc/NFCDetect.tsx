@@ -19,7 +19,7 @@ import { ReadyAnimation } from '../animations/ReadyAnimation';
 import { findCustomer, recordSale, saleTotal } from './canteenSale';
 import { CustomerDialog } from './CustomerDialog';
 import { passTextOf, sendPassage } from './passage';
-import { ReadingPrompt } from './ReadingPrompt';
+import { ReadingPrompt, type Checking } from './ReadingPrompt';
 import { logNfcFailure, useNfcSession, type NfcMode } from './useNfcSession';
 
 /** How long the result screens stay before the return route is shown. */
@@ -35,6 +35,8 @@ const present = (value: Id | null | undefined) =>
  * The NFC screen (route "NfcPass"). It waits for one tag and acts on it: in passage mode it
  * sends the turnstile tag's pass text to the server and shows the result; in canteen mode it
  * reads a student's card, shows the customer and completes the sale the operator confirms.
+ * While the server is asked about a tag taken, the prompt says that it was read and is being
+ * checked.
  */
 export function NFCDetect() {
   const navigation = useNavigation<Navigation>();
@@ -45,6 +47,8 @@ export function NFCDetect() {
   const currency = useBranchCurrency() ?? '';
 
   const [promptShown, setPromptShown] = useState(!nfc.showsSystemSheet);
+  // A tag has been taken and the server's answer is awaited.
+  const [checking, setChecking] = useState<Checking | null>(null);
   const [customer, setCustomer] = useState<BranchCustomer | null>(null);
   const [dialogShown, setDialogShown] = useState(false);
   const [selling, setSelling] = useState(false);
@@ -116,10 +120,12 @@ export function NFCDetect() {
       return;
     }
     taken.current = true;
+    setChecking('passage');
     const answer = sendPassage(text, store.getState().auth.token);
     nfc.unregisterTagEvent().catch(logNfcFailure('unregisterTagEvent'));
     void answer.then((outcome) => {
       if (!live.current || !mounted.current) return;
+      setChecking(null);
       setPromptShown(false);
       if (outcome.kind === 'granted') showResult('success');
       else if (outcome.kind === 'notGranted') showResult('failure', outcome.reason);
@@ -136,11 +142,13 @@ export function NFCDetect() {
     if (!id) return;
     taken.current = true;
     cardId.current = id;
+    setChecking('card');
     nfc.unregisterTagEvent().catch(logNfcFailure('unregisterTagEvent'));
     const { managerOrganisationId: orgId, activeOrgBranchId: branchId } =
       store.getState().managerAuth;
     void findCustomer(orgId, id, branchId).then((answer) => {
       if (!live.current || !mounted.current) return;
+      setChecking(null);
       const found = isSuccess(answer) ? answer.resultData : undefined;
       if (!found) {
         // The prompt stays until Cancel; the card is not read again.
@@ -225,7 +233,7 @@ export function NFCDetect() {
         </MyText>
         <ReadyAnimation />
       </View>
-      {promptShown ? <ReadingPrompt onCancel={leave} /> : null}
+      {promptShown ? <ReadingPrompt checking={checking} onCancel={leave} /> : null}
       {dialogShown && customer ? (
         <CustomerDialog
           customer={customer}

@@ -78,7 +78,7 @@ export function QrPass() {
           testID="qr.code"
           accessible
           role="img"
-          accessibilityLabel={t('passQrCode')}
+          accessibilityLabel={t('qrCodeImage')}
         >
           <QRCode
             value={qrText}

@@ -5,6 +5,9 @@ import type { DashboardParamList } from '../../nav/routes';
 import { MyText } from '../../ui/MyText';
 import { ErrorAnimation } from '../animations/ErrorAnimation';
 
+/** The failure's lines on the pink background: bold red that reads at more than 4.5:1. */
+export const FAILURE_RED = '#A30000';
+
 /**
  * The passage or sale failed: the failure text and, below it, the server's reason (empty when
  * there is none). No controls: the NFC screen returns from here by itself.
@@ -46,5 +49,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  line: { color: 'red' },
+  // A dark red: the plain red on pink reads at 2.6:1 only.
+  line: { color: FAILURE_RED },
 });

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 
 import type { DashboardParamList } from '../../nav/routes';
 import { renderWithProviders } from '../../testing/render';
-import { ErrorEnter } from './ErrorEnter';
+import { ErrorEnter, FAILURE_RED } from './ErrorEnter';
 import { SuccessEnter } from './SuccessEnter';
 
 const Stack = createNativeStackNavigator<DashboardParamList>();
@@ -47,14 +47,14 @@ describe('the result screens', () => {
     ],
     ['with an empty second line after a failed passage', { errorMessage: 'PASSAGE FAILED' }, ''],
   ])(
-    'shows the failure %s in bold red on pink, without controls',
+    'shows the failure %s in bold dark red on pink, without controls',
     async (_case, params, reason) => {
       showError(params);
       expect(await screen.findByTestId('result.error')).toHaveStyle({ backgroundColor: 'pink' });
       expect(screen.getByTestId('result.error.message')).toHaveTextContent('PASSAGE FAILED');
       expect(screen.getByTestId('result.error.reason')).toHaveTextContent(reason, { exact: true });
       expect(screen.getByTestId('result.error.reason')).toHaveStyle({
-        color: 'red',
+        color: FAILURE_RED,
         fontWeight: 'bold',
       });
       expect(screen.queryAllByRole('button')).toEqual([]);

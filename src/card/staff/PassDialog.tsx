@@ -1,6 +1,9 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
+import { Backdrop } from '../../ui/Backdrop';
+import { useDialogFocus } from '../../ui/dialogFocus';
 import { Icon, type IconName } from '../../ui/Icon';
 import { Loading } from '../../ui/Loading';
 import { MyButton } from '../../ui/MyButton';
@@ -48,20 +51,22 @@ function PassButton({
  * its cancel button or the system back key closes it.
  *
  * It is drawn inside the screen rather than in a modal window, so the alerts raised while it
- * is open (a refused QR request) appear above it on every platform.
+ * is open (a refused QR request) appear above it on every platform. In the browser it takes the
+ * focus as it opens, keeps Tab inside and gives the focus back to the card when it closes.
  */
-export function PassDialog({ visible, busy, onClose, onNfc, onQr }: Props) {
+export function PassDialog({ visible, ...open }: Props) {
   if (!visible) return null;
+  return <OpenPassDialog {...open} />;
+}
+
+function OpenPassDialog({ busy, onClose, onNfc, onQr }: Omit<Props, 'visible'>) {
+  const dialog = useRef<View>(null);
+  useDialogFocus(dialog);
   return (
     <View style={styles.layer}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={onClose}
-        accessible={false}
-        focusable={false}
-        testID="pass.backdrop"
-      />
+      <Backdrop style={styles.backdrop} onPress={onClose} testID="pass.backdrop" />
       <View
+        ref={dialog}
         style={styles.dialog}
         role="dialog"
         aria-modal
@@ -93,7 +98,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     zIndex: 50,
   },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.dim },
+  backdrop: { backgroundColor: colors.dim },
   dialog: {
     width: '86%',
     maxWidth: 380,
@@ -113,5 +118,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.header,
   },
   passTitle: { flexShrink: 1 },
-  cancel: { marginTop: 4, backgroundColor: colors.gray },
+  cancel: { marginTop: 4, backgroundColor: colors.quietButton },
 });

@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     gap: 18,
     borderRadius: 14,
     paddingHorizontal: 22,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryStrong,
   },
   title: { flexShrink: 1 },
 });

@@ -242,7 +242,13 @@ describe('the card', () => {
     expect(screen.getByTestId('card.photo').props.source).toEqual({
       uri: personImageUrl(kind, 55, 'p31.jpg', 'tok-1'),
     });
-    expect(screen.queryByTestId('card.avatar')).toBeNull();
+    // The photo is named after its holder, once the card holder request has answered.
+    await waitFor(() =>
+      expect(screen.getByTestId('card.photo')).toHaveAccessibleName(
+        `Photo: ${holder.name} ${holder.last_name}`,
+      ),
+    );
+    expect(screen.queryByTestId('card.avatar', { includeHiddenElements: true })).toBeNull();
   });
 
   it.each([
@@ -251,7 +257,9 @@ describe('the card', () => {
   ])('shows the built-in avatar for %s', async (_case, fileName) => {
     const holder = { ...studentHolder, image_file_name: fileName };
     await openCard({ stored: holder, answer: holderAnswer(holder) });
-    expect(screen.getByTestId('card.avatar')).toBeTruthy();
+    expect(screen.getByTestId('card.avatar', { includeHiddenElements: true })).toBeTruthy();
+    // The built-in portrait only decorates: screen readers do not meet it.
+    expect(screen.queryByTestId('card.avatar')).toBeNull();
     expect(screen.queryByTestId('card.photo')).toBeNull();
   });
 
@@ -259,7 +267,7 @@ describe('the card', () => {
     const holder = { ...studentHolder, image_file_name: 'gone.jpg' };
     await openCard({ stored: holder, answer: holderAnswer(holder) });
     fireEvent(screen.getByTestId('card.photo'), 'error', { nativeEvent: { error: '404' } });
-    expect(screen.getByTestId('card.avatar')).toBeTruthy();
+    expect(screen.getByTestId('card.avatar', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('ignores taps while the card holder request runs, and is asked again on every return', async () => {

@@ -24,7 +24,7 @@ export function SwipeReveal({
   action,
   children,
 }: {
-  action: (close: () => void) => ReactNode;
+  action: (close: () => void, reveal: () => void) => ReactNode;
   children: (state: { open: boolean; close: () => void; dragging: boolean }) => ReactNode;
 }) {
   const [offset] = useState(() => new Animated.Value(0));
@@ -63,19 +63,25 @@ export function SwipeReveal({
   }, [offset, open, settle]);
 
   const close = useCallback(() => settle(false), [settle]);
+  const reveal = useCallback(() => settle(true), [settle]);
 
   return (
     <View style={styles.frame}>
-      <View style={styles.action}>{action(close)}</View>
-      <Animated.View style={{ transform: [{ translateX: offset }] }} {...pan.panHandlers}>
+      {/* The row first, so that Tab reaches the action after it; the row is drawn above. */}
+      <Animated.View
+        style={[styles.row, { transform: [{ translateX: offset }] }]}
+        {...pan.panHandlers}
+      >
         {children({ open, close, dragging })}
       </Animated.View>
+      <View style={styles.action}>{action(close, reveal)}</View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { borderRadius: 16, overflow: 'hidden' },
+  row: { zIndex: 1 },
   action: {
     ...StyleSheet.absoluteFill,
     left: undefined,

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { t } from '../../i18n';
+import { formatString, t } from '../../i18n';
+import { decorative, picture } from '../../ui/a11y';
 import { MyText } from '../../ui/MyText';
 import { colors } from '../../ui/theme';
 import { Avatar } from './Avatar';
@@ -23,26 +24,44 @@ interface Props {
   onAskDelete: () => void;
 }
 
-function Photo({ uri }: { uri: string | null }) {
+/** The holder's photo, named after the holder; the built-in avatar only decorates. */
+function Photo({ uri, holder }: { uri: string | null; holder: string }) {
   // A photo that cannot be loaded gives way to the avatar rather than an empty frame.
   const [failedUri, setFailedUri] = useState<string | null>(null);
-  if (!uri || failedUri === uri) return <Avatar size={PHOTO_SIZE} />;
+  if (!uri || failedUri === uri) {
+    return (
+      <View {...decorative}>
+        <Avatar size={PHOTO_SIZE} />
+      </View>
+    );
+  }
   return (
     <Image
       source={{ uri }}
       style={styles.photo}
       onError={() => setFailedUri(uri)}
       accessibilityIgnoresInvertColors
+      {...picture(formatString(t('photoOf'), holder))}
       testID="card.photo"
     />
   );
 }
 
-function DeleteAction({ close, onAskDelete }: { close: () => void } & Pick<Props, 'onAskDelete'>) {
+/**
+ * The action under the card. A keyboard reaches it with Tab, and the card slides aside while it
+ * has the focus, so what is focused can be seen.
+ */
+function DeleteAction({
+  close,
+  reveal,
+  onAskDelete,
+}: { close: () => void; reveal: () => void } & Pick<Props, 'onAskDelete'>) {
   return (
     <Pressable
       role="button"
       accessibilityLabel={t('delete')}
+      onFocus={reveal}
+      onBlur={close}
       onPress={() => {
         close();
         onAskDelete();
@@ -70,12 +89,24 @@ export function VirtualCardView({
   onTap,
   onAskDelete,
 }: Props) {
+  const holder = `${card.name} ${card.lastName}`.trim();
+  // What the card shows, line by line: the name a screen reader gives the card.
+  const lines = [
+    `${card.organisationName} ${t('virtualEntryCard')}`,
+    `${t('name1')} ${card.name}`,
+    `${t('surname1')} ${card.lastName}`,
+    ...(showNumber ? [`No: ${card.studentNumber}`] : []),
+  ];
   return (
-    <SwipeReveal action={(close) => <DeleteAction close={close} onAskDelete={onAskDelete} />}>
+    <SwipeReveal
+      action={(close, reveal) => (
+        <DeleteAction close={close} reveal={reveal} onAskDelete={onAskDelete} />
+      )}
+    >
       {({ open, close, dragging }) => (
         <Pressable
           role="button"
-          accessibilityLabel={t('virtualEntryCard')}
+          accessibilityLabel={lines.map((line) => line.trim()).join(', ')}
           accessibilityHint={t('tapYourCardEntry')}
           accessibilityState={{ busy: !tapEnabled }}
           // A tap on a slid-open card slides it back first.
@@ -86,8 +117,8 @@ export function VirtualCardView({
         >
           {/* The texts are not selectable: a mouse drag over them would select text instead
               of sliding the card. */}
-          <View style={styles.ringLarge} />
-          <View style={styles.ringSmall} />
+          <View style={styles.ringLarge} {...decorative} />
+          <View style={styles.ringSmall} {...decorative} />
           <MyText
             color="white"
             weight="bold"
@@ -99,7 +130,7 @@ export function VirtualCardView({
           </MyText>
           <View style={styles.body}>
             <View style={styles.photoFrame}>
-              <Photo uri={photoUri} />
+              <Photo uri={photoUri} holder={holder} />
             </View>
             <View style={styles.lines}>
               <MyText color="white" weight="600" mb="xs" selectable={false} testID="card.name">
@@ -129,7 +160,7 @@ const styles = StyleSheet.create({
     minHeight: 190,
     borderRadius: 16,
     padding: 18,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryStrong,
     overflow: 'hidden',
   },
   // The card's pattern: two pale rings in its corner.

@@ -5,6 +5,7 @@ import { useAppDispatch, useManager } from '../../state/hooks';
 import { sameId } from '../../state/records';
 import { setActiveOrgBranch, setActiveOrgBranchId } from '../../state/slices';
 import type { Branch } from '../../state/types';
+import { choiceEntry, choiceList } from '../../ui/a11y';
 import { Icon } from '../../ui/Icon';
 import { MyText } from '../../ui/MyText';
 import { colors } from '../../ui/theme';
@@ -14,7 +15,8 @@ import type { DrawerActions } from './types';
 const ACTIVE_MARK = '#22C55E';
 
 /**
- * The operator's branches, the one sold for marked. Choosing a branch makes it the active one
+ * The operator's branches, the one sold for marked, and told to screen readers as the selected
+ * one. Choosing a branch makes it the active one
  * and takes the operator to the sale page. The list holds only readable branches: the stored one
  * and the server's answer are both checked where they come in.
  */
@@ -34,32 +36,33 @@ export function CanteenBranches({ navigateTo, closeDrawer }: DrawerActions) {
       <MyText color="white" weight="bold" size="lg" mb="sm" role="heading">
         {t('sections')}
       </MyText>
-      {orgBranches.map((branch) => {
-        const active = sameId(branch.id, activeOrgBranchId);
-        return (
-          <Pressable
-            key={String(branch.id)}
-            onPress={() => choose(branch)}
-            role="button"
-            accessibilityLabel={branch.branch_name}
-            accessibilityState={{ selected: active }}
-            style={({ pressed }) => [styles.branch, { opacity: pressed ? 0.85 : 1 }]}
-            testID={`drawer.branch.${branch.id}`}
-          >
-            <MyText color="white" weight="600" style={styles.label}>
-              {branch.branch_name}
-            </MyText>
-            {active ? (
-              <Icon
-                name="check-circle"
-                size={20}
-                color={ACTIVE_MARK}
-                testID={`drawer.branch.${branch.id}.active`}
-              />
-            ) : null}
-          </Pressable>
-        );
-      })}
+      <View {...choiceList(t('sections'))}>
+        {orgBranches.map((branch) => {
+          const active = sameId(branch.id, activeOrgBranchId);
+          return (
+            <Pressable
+              key={String(branch.id)}
+              onPress={() => choose(branch)}
+              {...choiceEntry(active)}
+              accessibilityLabel={branch.branch_name}
+              style={({ pressed }) => [styles.branch, { opacity: pressed ? 0.85 : 1 }]}
+              testID={`drawer.branch.${branch.id}`}
+            >
+              <MyText color="white" weight="600" style={styles.label}>
+                {branch.branch_name}
+              </MyText>
+              {active ? (
+                <Icon
+                  name="check-circle"
+                  size={20}
+                  color={ACTIVE_MARK}
+                  testID={`drawer.branch.${branch.id}.active`}
+                />
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -72,7 +75,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 16,
     marginBottom: 8,
-    backgroundColor: colors.header,
+    backgroundColor: colors.drawerButton,
   },
   label: { flex: 1, marginRight: 8 },
 });

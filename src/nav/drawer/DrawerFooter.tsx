@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { t } from '../../i18n';
 import { MyButton } from '../../ui/MyButton';
 import { MyText } from '../../ui/MyText';
+import { TextLink } from '../../ui/TextLink';
 import { colors } from '../../ui/theme';
 import { MakerLogo } from '../../assets/MakerLogo';
 
@@ -14,7 +15,10 @@ const links: { text: LegalText; caption: () => string }[] = [
   { text: 'terms', caption: () => t('terms') },
 ];
 
-/** The drawer's bottom: the white logout button, the three legal links and "Powered by". */
+/**
+ * The drawer's bottom: the white logout button, the three legal links (which open with Enter and
+ * Space as well) and "Powered by".
+ */
 export function DrawerFooter({
   onLogout,
   onLegal,
@@ -33,10 +37,9 @@ export function DrawerFooter({
       />
       <View style={styles.links}>
         {links.map(({ text, caption }) => (
-          <MyText
+          <TextLink
             key={text}
             onPress={() => onLegal(text)}
-            role="link"
             accessibilityLabel={caption()}
             color="white"
             size="sm"
@@ -45,7 +48,7 @@ export function DrawerFooter({
             testID={`drawer.${text}`}
           >
             {caption()}
-          </MyText>
+          </TextLink>
         ))}
       </View>
       <View style={styles.poweredBy}>
@@ -61,7 +64,7 @@ export function DrawerFooter({
 const styles = StyleSheet.create({
   footer: { paddingHorizontal: 16, paddingTop: 12 },
   logout: { backgroundColor: colors.white },
-  logoutText: { color: colors.primary },
+  logoutText: { color: colors.primaryStrong },
   links: { marginTop: 12, alignItems: 'center' },
   link: { textDecorationLine: 'underline', paddingVertical: 4 },
   poweredBy: {

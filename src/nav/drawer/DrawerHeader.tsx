@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { LogoMark } from '../../assets/Logo';
 import { t } from '../../i18n';
 import { organisationLogoUrl } from '../../net/images';
+import { decorative, picture } from '../../ui/a11y';
 import { Icon } from '../../ui/Icon';
 import { MyText } from '../../ui/MyText';
 import { colors } from '../../ui/theme';
@@ -22,8 +23,9 @@ function Picture({ orgId }: { orgId: DrawerHeaderData['orgId'] }) {
 
   let content = null;
   if (address === null) {
+    // Nobody's organisation: the app's own icon, which only decorates.
     content = (
-      <View testID="drawer.picture.appIcon">
+      <View testID="drawer.picture.appIcon" {...decorative}>
         <LogoMark size={PICTURE_SIZE * 0.7} />
       </View>
     );
@@ -35,6 +37,7 @@ function Picture({ orgId }: { orgId: DrawerHeaderData['orgId'] }) {
         resizeMode="contain"
         onError={() => setFailedAddress(address)}
         testID="drawer.picture.logo"
+        {...picture(t('schoolLogo'))}
       />
     );
   }
@@ -73,7 +76,7 @@ export function DrawerHeader({
           <Pressable
             onPress={onEditName}
             role="button"
-            accessibilityLabel={t('enterParentInformation')}
+            accessibilityLabel={t('editName')}
             hitSlop={12}
             style={styles.pencil}
             testID="drawer.editName"

@@ -134,8 +134,13 @@ describe('the header follows the login kind', () => {
       const uri = within(picture).getByTestId('drawer.picture.logo').props.source.uri as string;
       expect(uri).toMatch(/mobile\/get-organisation-logo\?orgid=/);
       expect(uri.endsWith(logo)).toBe(true);
+      expect(within(picture).getByRole('img', { name: 'School logo' })).toBeTruthy();
     } else {
-      expect(within(picture).getByTestId('drawer.picture.appIcon')).toBeTruthy();
+      // The application's icon stands for nobody's school: it only decorates.
+      expect(
+        within(picture).getByTestId('drawer.picture.appIcon', { includeHiddenElements: true }),
+      ).toBeTruthy();
+      expect(within(picture).queryByTestId('drawer.picture.appIcon')).toBeNull();
     }
     expect(screen.getByTestId('drawer.name')).toHaveTextContent(name, { exact: true });
     expect(screen.getByTestId('drawer.subtitle')).toHaveTextContent(subtitle, { exact: true });
@@ -151,7 +156,9 @@ describe('the header follows the login kind', () => {
     };
     const { unmount } = renderDrawer(noSchool);
     await settle();
-    expect(screen.getByTestId('drawer.picture.appIcon')).toBeTruthy();
+    expect(
+      screen.getByTestId('drawer.picture.appIcon', { includeHiddenElements: true }),
+    ).toBeTruthy();
     // A missing first name is empty text, not "null".
     expect(screen.getByTestId('drawer.name')).toHaveTextContent('Yılmaz', { exact: true });
     unmount();
@@ -161,7 +168,9 @@ describe('the header follows the login kind', () => {
     fireEvent(screen.getByTestId('drawer.picture.logo'), 'error');
     expect(screen.getByTestId('drawer.picture')).toBeTruthy();
     expect(screen.queryByTestId('drawer.picture.logo')).toBeNull();
-    expect(screen.queryByTestId('drawer.picture.appIcon')).toBeNull();
+    expect(
+      screen.queryByTestId('drawer.picture.appIcon', { includeHiddenElements: true }),
+    ).toBeNull();
   });
 });
 

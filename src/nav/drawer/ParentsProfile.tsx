@@ -170,8 +170,8 @@ export function ProfileDrawerContent({ navigation }: DrawerContentComponentProps
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  drawer: { flex: 1, backgroundColor: colors.primary },
+  drawer: { flex: 1, backgroundColor: colors.primaryStrong },
   list: { flex: 1, marginTop: 16 },
   listContent: { paddingHorizontal: 16, paddingBottom: 8 },
-  student: { backgroundColor: colors.header, marginBottom: 8 },
+  student: { backgroundColor: colors.drawerButton, marginBottom: 8 },
 });

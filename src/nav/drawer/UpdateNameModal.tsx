@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { getProfile, updateProfile } from '../../auth/profile';
@@ -14,6 +14,7 @@ import { Loading } from '../../ui/Loading';
 import { MyButton } from '../../ui/MyButton';
 import { MyInput } from '../../ui/MyInput';
 import { MyText } from '../../ui/MyText';
+import { useFocusOnOpen } from '../../ui/dialogFocus';
 import { colors } from '../../ui/theme';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 
@@ -57,13 +58,20 @@ export async function saveName(
   }
 }
 
-/** The dialog's content: mounted afresh at every opening, so both fields start empty. */
+/**
+ * The dialog's content: mounted afresh at every opening, so both fields start empty. In the
+ * browser the name field has the focus when it opens; Enter in the name field goes on to the
+ * surname while that is empty, and otherwise saves, as it does in the surname field.
+ */
 function NameForm({ onClose }: Omit<UpdateNameModalProps, 'visible'>) {
   const dispatch = useAppDispatch();
   const [name, setName] = useState('');
   const [lastName, setLastName] = useState('');
   const { running: saving, run } = useSingleFlight();
+  const nameField = useRef<ComponentRef<typeof MyInput>>(null);
+  const lastNameField = useRef<ComponentRef<typeof MyInput>>(null);
   useEffect(() => sessionExpiry.onConfirm(onClose), [onClose]);
+  useFocusOnOpen(nameField);
 
   const save = async () => {
     if (name === '' || lastName === '') return;
@@ -72,25 +80,35 @@ function NameForm({ onClose }: Omit<UpdateNameModalProps, 'visible'>) {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.dialog} testID="nameDialog" role="dialog" aria-modal>
-        <MyText size="lg" weight="600" align="center" mb="lg">
+      <View style={styles.dialog} testID="nameDialog">
+        <MyText size="lg" weight="600" align="center" mb="lg" role="heading">
           {t('enterParentInformation')}
         </MyText>
         <MyInput
+          ref={nameField}
           value={name}
           onChangeText={setName}
           placeholder={t('name')}
           accessibilityLabel={t('name')}
           autoComplete="given-name"
+          returnKeyType="next"
+          submitBehavior="submit"
+          blurOnSubmit={false}
+          onSubmitEditing={() => (lastName === '' ? lastNameField.current?.focus() : void save())}
           style={styles.field}
           testID="nameDialog.name"
         />
         <MyInput
+          ref={lastNameField}
           value={lastName}
           onChangeText={setLastName}
           placeholder={t('surname')}
           accessibilityLabel={t('surname')}
           autoComplete="family-name"
+          returnKeyType="done"
+          submitBehavior="submit"
+          blurOnSubmit={false}
+          onSubmitEditing={() => void save()}
           style={styles.field}
           testID="nameDialog.surname"
         />
@@ -108,10 +126,19 @@ function NameForm({ onClose }: Omit<UpdateNameModalProps, 'visible'>) {
   );
 }
 
-/** The name dialog over a dimmed screen: name, surname, save and close. */
+/**
+ * The name dialog over a dimmed screen: name, surname, save and close. The back key (Escape in
+ * the browser) closes it, and the focus goes back to the pencil that opened it.
+ */
 export function UpdateNameModal({ visible, onClose }: UpdateNameModalProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={t('enterParentInformation')}
+    >
       {visible ? <NameForm onClose={onClose} /> : null}
     </Modal>
   );
@@ -137,7 +164,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: colors.primary,
+    borderColor: colors.primaryStrong,
   },
-  closeText: { color: colors.primary },
+  closeText: { color: colors.primaryStrong },
 });

@@ -1,0 +1,305 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import {
+  alertDialog,
+  demo,
+  firstRoute,
+  holdTag,
+  openDrawer,
+  openSignIn,
+  requestCode,
+  signIn,
+  turnstileTags,
+  type Kind,
+} from './app';
+import { expect, test, type DevServer } from './fixtures';
+
+/**
+ * Every screen and dialog there is, for each login kind and in both languages, checked by
+ * axe-core: any serious or critical finding fails the journey.
+ *
+ * Two brand colours of the product fail the contrast rule and are kept as they are: white on
+ * the dashboard header's #1493BF (3.5:1) and white on the enabled sign-in button's #159CCB
+ * (3.2:1). Exactly those two elements are left out of the contrast rule, and only of that rule;
+ * every other element is held to it.
+ */
+const BRAND_COLOURED = ['[data-testid="header.title"]', '[data-testid="login.submit"]'];
+
+interface Step {
+  page: Page;
+  devServer: DevServer;
+}
+
+/** One screen to check: what it is called in the report, and how to get to it from the last. */
+interface Visit {
+  name: string;
+  go: (step: Step) => Promise<void>;
+}
+
+const visit = (name: string, go: Visit['go']): Visit => ({ name, go });
+
+const tap = (page: Page, testId: string) => page.getByTestId(testId).click();
+const shown = (page: Page, testId: string) => expect(page.getByTestId(testId)).toBeVisible();
+
+/** Opens a screen or dialog by a control and waits until it shows. */
+async function reach(page: Page, control: string, seen: string) {
+  await tap(page, control);
+  await shown(page, seen);
+}
+
+/** A visit that only opens a screen or dialog by a control. */
+const open =
+  (control: string, seen: string) =>
+  ({ page }: Step) =>
+    reach(page, control, seen);
+
+/** Closes the alert on top with one of its buttons. */
+const answerAlert = (page: Page, index = 0) => tap(page, `alert.button.${index}`);
+
+/**
+ * Until nothing moves: the dialogs' opening animations are over (react-native-web names a
+ * Modal a dialog only once it has opened) and no finite animation runs. The spinners turn for
+ * ever and are not waited for.
+ */
+async function settled(page: Page) {
+  await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (animation) =>
+                animation.playState === 'running' &&
+                animation.effect?.getComputedTiming().iterations !== Infinity,
+            ).length,
+      ),
+    )
+    .toBe(0);
+}
+
+/** The serious and critical findings on the page as it is now, one line each. */
+async function findings(page: Page): Promise<string[]> {
+  const everythingElse = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const contrast = BRAND_COLOURED.reduce(
+    (builder, selector) => builder.exclude(selector),
+    new AxeBuilder({ page }).withRules(['color-contrast']),
+  );
+  const contrastResults = await contrast.analyze();
+  return [...everythingElse.violations, ...contrastResults.violations]
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) =>
+          `${violation.impact} ${violation.id} (${violation.help}): ${node.target.join(' ')} ${
+            node.failureSummary?.replace(/\s+/g, ' ') ?? ''
+          }`,
+      ),
+    );
+}
+
+/** Goes through the visits in order, checking each screen; every finding is reported at once. */
+async function walk(step: Step, visits: Visit[]) {
+  const found: string[] = [];
+  for (const { name, go } of visits) {
+    await test.step(name, async () => {
+      await go(step);
+      await settled(step.page);
+      found.push(...(await findings(step.page)).map((line) => `${name}: ${line}`));
+    });
+  }
+  expect(found).toEqual([]);
+}
+
+/**
+ * Back on the card screen after a passage screen. A staff member can end on the home menu
+ * instead (Back of the browser, which the stack's own step back is, is taken as a press of the
+ * back key, which takes staff back from the card), and opens the card from there.
+ */
+async function backOnCard(page: Page) {
+  await expect.poll(() => screenInFront(page), { timeout: 10_000 }).toMatch(/Öğrenci|Staff/);
+  if ((await screenInFront(page)) === 'screen.StaffHomePage') await tap(page, 'staffHome.vcard');
+  await expect.poll(() => screenInFront(page)).toBe('screen.Öğrenci Girişi');
+}
+
+/** The screen the user sees: the one under the middle of the window (those below stay drawn). */
+const screenInFront = (page: Page) =>
+  page.evaluate(() => {
+    const middle = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+    return middle?.closest('[data-testid^="screen."]')?.getAttribute('data-testid') ?? null;
+  });
+
+/** The gate of the school the demo student and staff member belong to. */
+const schoolGate = async (devServer: DevServer) =>
+  (await turnstileTags(devServer)).find((tag) => tag.schoolId === 101)!;
+
+/**
+ * The passage screens: the pass dialog, the NFC screen waiting and checking, both results, the
+ * card's delete confirmation and last the QR screen, over which the drawer opens next.
+ */
+const passage: Visit[] = [
+  visit('the pass dialog', open('card', 'pass.dialog')),
+  visit('the NFC screen waiting for a tag', open('pass.nfc', 'nfc.prompt')),
+  visit('the NFC screen checking a tag', async ({ page, devServer }) => {
+    await devServer.control('POST', '/__dev/faults', {
+      path: 'virtualcard/nfc-passing',
+      kind: 'delay',
+      ms: 60_000,
+      times: 1,
+    });
+    await holdTag(page, (await schoolGate(devServer)).ndef);
+    await shown(page, 'nfc.prompt.checking');
+  }),
+  visit('the passage failed', async ({ page, devServer }) => {
+    await tap(page, 'nfc.prompt.cancel');
+    await devServer.control('DELETE', '/__dev/faults');
+    await backOnCard(page);
+    await tap(page, 'card');
+    await reach(page, 'pass.nfc', 'nfc.prompt');
+    // A tag the server knows nothing of.
+    await holdTag(page, [[2, 120, 120, 120]]);
+    await shown(page, 'result.error');
+  }),
+  visit('the passage succeeded', async ({ page, devServer }) => {
+    await backOnCard(page);
+    await tap(page, 'card');
+    await reach(page, 'pass.nfc', 'nfc.prompt');
+    await holdTag(page, (await schoolGate(devServer)).ndef);
+    await shown(page, 'result.success');
+  }),
+  visit("the card's delete confirmation", async ({ page }) => {
+    await backOnCard(page);
+    // A long press asks for the deletion.
+    await page.getByTestId('card').click({ delay: 800 });
+    await expect(alertDialog(page)).toBeVisible();
+  }),
+  visit('the QR screen', async ({ page }) => {
+    // Cancel, the second button.
+    await answerAlert(page, 1);
+    await tap(page, 'card');
+    await reach(page, 'pass.qr', 'screen.QrPass');
+  }),
+];
+
+/** The drawer, the name dialog (for everyone but operators) and the support form. */
+const shared = (kind: Kind): Visit[] => [
+  visit('the drawer', ({ page }) => openDrawer(page)),
+  ...(kind === 'canteen'
+    ? []
+    : [
+        visit('the name dialog', open('drawer.editName', 'nameDialog')),
+        visit('a legal text', async ({ page }) => {
+          await tap(page, 'nameDialog.close');
+          await tap(page, 'drawer.privacy');
+          await expect(alertDialog(page)).toBeVisible();
+        }),
+      ]),
+  visit('the logout confirmation', async ({ page }) => {
+    if (kind !== 'canteen') await answerAlert(page);
+    await tap(page, 'drawer.logout');
+    await expect(alertDialog(page)).toBeVisible();
+  }),
+  visit('the support form', async ({ page }) => {
+    // Cancel, the first button.
+    await answerAlert(page, 0);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('drawer')).not.toBeInViewport();
+    await reach(page, 'header.contact', 'contact');
+  }),
+  visit('the support form asking for the subject', async ({ page }) => {
+    await tap(page, 'contact.send');
+    await expect(alertDialog(page)).toBeVisible();
+  }),
+];
+
+/** What each kind reaches once signed in, starting on its first route. */
+const signedIn: Record<Kind, Visit[]> = {
+  parent: [visit('the student list (still to come)', async () => {}), ...shared('parent')],
+  student: [visit('the card', async () => {}), ...passage, ...shared('student')],
+  staff: [
+    visit('the staff home', async () => {}),
+    visit(
+      'class attendance (still to come)',
+      open('staffHome.classAttendance', 'screen.Ders Yoklaması'),
+    ),
+    visit('group attendance (still to come)', async ({ page }) => {
+      await tap(page, 'placeholder.back');
+      await reach(page, 'staffHome.groupAttendance', 'screen.InGroupAttendance');
+    }),
+    visit('the card', async ({ page }) => {
+      await tap(page, 'placeholder.back');
+      await reach(page, 'staffHome.vcard', 'screen.Öğrenci Girişi');
+    }),
+    ...passage,
+    ...shared('staff'),
+  ],
+  canteen: [visit('the sale page (still to come)', async () => {}), ...shared('canteen')],
+};
+
+/** The signed-out side, from the first start's welcome to the code dialog. */
+const signedOut: Visit[] = [
+  visit('the welcome', ({ page }) => shown(page, 'welcome')),
+  visit('the sign-in chooser', open('welcome.continue', 'login.chooser')),
+  visit("the parent's form, ready to send", async ({ page }) => {
+    await tap(page, 'login.kind.parent');
+    await page.getByTestId('login.phone').fill(demo.parent.phone);
+    await expect(page.getByTestId('login.submit')).toBeEnabled();
+  }),
+  visit('the country picker', open('login.country', 'login.country.search')),
+  visit('the leading-0 alert', async ({ page }) => {
+    await tap(page, 'login.country.cancel');
+    await page.getByTestId('login.phone').fill('0');
+    await expect(alertDialog(page)).toBeVisible();
+  }),
+  visit("the student's form, with an invalid number", async ({ page }) => {
+    await answerAlert(page);
+    await tap(page, 'login.back');
+    await tap(page, 'login.kind.student');
+    await page.getByTestId('login.phone').fill('123');
+    await shown(page, 'login.phoneInvalid');
+  }),
+  visit("the staff member's form", async ({ page }) => {
+    await tap(page, 'login.back');
+    await reach(page, 'login.kind.staff', 'login.form');
+  }),
+  visit("the operator's form with its password", async ({ page }) => {
+    await tap(page, 'login.back');
+    await tap(page, 'login.kind.canteen');
+    await page.getByTestId('login.phone').fill(demo.canteen.phone);
+    await page.getByTestId('login.password').fill(demo.canteen.password);
+    await tap(page, 'login.password.eye');
+  }),
+  visit('the code dialog', async ({ page }) => {
+    await tap(page, 'login.back');
+    await requestCode(page, 'parent', demo.parent.phone);
+  }),
+  visit('the code dialog asking for the code', async ({ page }) => {
+    await tap(page, 'otp.submit');
+    await shown(page, 'toast.error');
+  }),
+];
+
+for (const locale of ['en-US', 'tr-TR'] as const) {
+  test.describe(`accessibility in ${locale}`, () => {
+    test.use({ locale });
+
+    test('the signed-out side', async ({ page, devServer, openApp }) => {
+      test.setTimeout(120_000);
+      await openApp();
+      await expect(page.getByTestId('splash')).toBeHidden({ timeout: 8000 });
+      await walk({ page, devServer }, signedOut);
+    });
+
+    for (const kind of ['parent', 'student', 'staff', 'canteen'] as const) {
+      test(`signed in as ${kind}`, async ({ page, devServer, openApp }) => {
+        test.setTimeout(150_000);
+        await openSignIn(openApp, page);
+        await signIn(page, devServer, kind);
+        await expect(page.getByTestId(`screen.${firstRoute[kind]}`)).toBeVisible();
+        await walk({ page, devServer }, signedIn[kind]);
+      });
+    }
+  });
+}
