@@ -78,10 +78,27 @@ function keepEscapeInside(container: HTMLElement, onEscape?: () => void): () => 
 }
 
 /**
+ * react-native-web names a Modal a dialog only while it is the top one, but leaves it marked
+ * modal under another (the name dialog under the error dialog of its refusal): a mark that
+ * belongs to the dialog role alone. While installed, the mark follows the role.
+ */
+function keepModalMarkWithRole(layer: Element): () => void {
+  const follow = () => {
+    if (layer.hasAttribute('role')) layer.setAttribute('aria-modal', 'true');
+    else layer.removeAttribute('aria-modal');
+  };
+  const observer = new MutationObserver(follow);
+  observer.observe(layer, { attributes: true, attributeFilter: ['role'] });
+  follow();
+  return () => observer.disconnect();
+}
+
+/**
  * For a dialog in a react-native-web `Modal`, while `open`: `initial` takes the focus as the
  * dialog opens, a frame later, so that the Modal has noted which element to give the focus back
  * to; Tab goes round the controls in `container`; Escape inside it calls `onEscape` (the
- * dialog's cancel; a dialog without one stays) and reaches nothing under the dialog.
+ * dialog's cancel; a dialog without one stays) and reaches nothing under the dialog; under
+ * another dialog it is no longer marked modal.
  */
 export function useModalFocus(
   container: Focusable,
@@ -93,12 +110,16 @@ export function useModalFocus(
     if (!web || !open) return;
     const frame = requestAnimationFrame(() => elementOf(initial)?.focus());
     const dialog = elementOf(container);
-    const releaseTab = dialog ? keepTabInside(dialog) : () => {};
-    const releaseEscape = dialog ? keepEscapeInside(dialog, escape) : () => {};
+    if (!dialog) return () => cancelAnimationFrame(frame);
+    const releaseTab = keepTabInside(dialog);
+    const releaseEscape = keepEscapeInside(dialog, escape);
+    const layer = dialog.parentElement?.closest('[aria-modal]');
+    const releaseMark = layer ? keepModalMarkWithRole(layer) : () => {};
     return () => {
       cancelAnimationFrame(frame);
       releaseTab();
       releaseEscape();
+      releaseMark();
     };
   }, [container, initial, open]);
 }
