@@ -190,7 +190,21 @@ const shared = (kind: Kind): Visit[] => [
     ? []
     : [
         visit('the name dialog', open('drawer.editName', 'nameDialog')),
+        visit('the error dialog over the name dialog', async ({ page, devServer }) => {
+          // The server keeps the names of students and staff; a parent's is refused by a fault.
+          if (kind === 'parent') {
+            await devServer.control('POST', '/__dev/faults', {
+              path: 'mobile/update-profile',
+              kind: 'http500',
+              times: 1,
+            });
+          }
+          await page.getByTestId('nameDialog.name').fill('Deniz');
+          await page.getByTestId('nameDialog.surname').fill('Arslan');
+          await reach(page, 'nameDialog.save', 'errorMessage');
+        }),
         visit('a legal text', async ({ page }) => {
+          await tap(page, 'errorMessage.ok');
           await tap(page, 'nameDialog.close');
           await tap(page, 'drawer.privacy');
           await expect(alertDialog(page)).toBeVisible();
@@ -290,6 +304,16 @@ for (const locale of ['en-US', 'tr-TR'] as const) {
       await openApp();
       await expect(page.getByTestId('splash')).toBeHidden({ timeout: 8000 });
       await walk({ page, devServer }, signedOut);
+    });
+
+    test('the error dialog of an offline start', async ({ page, devServer, openApp }) => {
+      await openApp({ device: { online: false }, storage: { isFirstTime: 'false' } });
+      await expect(page.getByTestId('splash')).toBeHidden({ timeout: 8000 });
+      await walk({ page, devServer }, [
+        visit('the error dialog over the sign-in chooser', ({ page: shownOn }) =>
+          shown(shownOn, 'errorMessage'),
+        ),
+      ]);
     });
 
     for (const kind of ['parent', 'student', 'staff', 'canteen'] as const) {

@@ -218,6 +218,42 @@ test.describe('passage by NFC', () => {
     await expect.poll(() => tagListeners(page)).toBe(0);
   });
 
+  for (const [locale, approach, checking] of [
+    ['en-US', 'Approach your device to the NFC reader.', 'Read. Checking your passage…'],
+    ['tr-TR', 'Cihazınızı NFC okuyucuya yaklaştırınız.', 'Okundu. Geçişiniz kontrol ediliyor…'],
+  ] as const) {
+    test.describe(`in ${locale}`, () => {
+      test.use({ locale });
+      test('once the tag is taken, the prompt says it was read and is being checked until the answer comes', async ({
+        page,
+        openApp,
+        devServer,
+      }) => {
+        await signedInStudent(page, openApp, devServer);
+        await openNfc(page);
+        await expect(page.getByTestId('nfc.prompt.text')).toHaveText(approach);
+        await devServer.control('POST', '/__dev/faults', {
+          path: 'virtualcard/nfc-passing',
+          kind: 'delay',
+          ms: 3000,
+          times: 1,
+        });
+        const answered = page.waitForResponse((r) =>
+          r.url().endsWith('/api/virtualcard/nfc-passing'),
+        );
+        await holdTag(page, (await schoolGate(devServer)).ndef);
+        await expect(page.getByTestId('nfc.prompt.text')).toHaveText(checking);
+        await expect(page.getByTestId('nfc.prompt.checking')).toBeVisible();
+        // It stays so while the server has not answered.
+        const stillChecking = await page.getByTestId('nfc.prompt.checking').isVisible();
+        await answered;
+        expect(stillChecking).toBe(true);
+        await expect(page.getByTestId('result.success.message')).toBeVisible();
+        await expect(page.getByTestId('nfc.prompt')).toHaveCount(0);
+      });
+    });
+  }
+
   test('a passage request that never answers keeps the prompt until Cancel, which leaves cleanly', async ({
     page,
     openApp,
@@ -231,6 +267,7 @@ test.describe('passage by NFC', () => {
       ms: 8000,
     });
     await holdTag(page, (await schoolGate(devServer)).ndef);
+    await expect(page.getByTestId('nfc.prompt.checking')).toBeVisible();
     await page.waitForTimeout(1000);
     await expect(page.getByTestId('nfc.prompt')).toBeVisible();
     await page.getByTestId('nfc.prompt.cancel').click();

@@ -155,13 +155,30 @@ test.describe('the canteen operator', () => {
   });
 });
 
-test('the countdown closes the code dialog at 0', async ({ page, openApp }) => {
-  await openSignIn(openApp, page);
-  await requestCode(page, 'parent', demo.parentShortCode.phone);
-  await expect(page.getByTestId('otp.countdown')).toHaveText(/^[1-5]$/);
-  await expect(page.getByTestId('otp.dialog')).toHaveCount(0, { timeout: 8000 });
-  await expect(page.getByTestId('login.phone')).toHaveValue(demo.parentShortCode.phone);
-});
+for (const [locale, expired] of [
+  ['en-US', 'Code expired. Request a new one.'],
+  ['tr-TR', 'Kodun süresi doldu, yenisini isteyin.'],
+] as const) {
+  test.describe(`the code's end in ${locale}`, () => {
+    test.use({ locale });
+    test('the countdown closes the code dialog at 0, and a toast says the code has expired', async ({
+      page,
+      openApp,
+    }) => {
+      await openSignIn(openApp, page);
+      await requestCode(page, 'parent', demo.parentShortCode.phone);
+      await expect(page.getByTestId('otp.countdown')).toHaveText(/^[1-5]$/);
+      await expect(page.getByTestId('otp.dialog')).toHaveCount(0, { timeout: 8000 });
+      await expect(page.getByTestId('toast.error')).toHaveText(expired);
+      await expect(page.getByTestId('toast.error')).toBeInViewport();
+      await expect(page.getByTestId('login.phone')).toHaveValue(demo.parentShortCode.phone);
+      // A new code can be asked for at once, and the toast goes with it.
+      await page.getByTestId('login.submit').click();
+      await expect(page.getByTestId('otp.dialog')).toBeVisible();
+      await expect(page.getByTestId('toast.error')).not.toBeInViewport();
+    });
+  });
+}
 
 test('an expired sign-in on the parent dashboard leads to the sign-in screen; signing in again continues', async ({
   page,

@@ -4,7 +4,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { t } from '../i18n';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { hideErrors } from '../state/slices';
-import { useFocusOnOpen } from '../ui/dialogFocus';
+import { dialogAnimation, useModalFocus } from '../ui/dialogFocus';
 import { MyButton } from '../ui/MyButton';
 import { MyText } from '../ui/MyText';
 import { colors } from '../ui/theme';
@@ -24,19 +24,20 @@ function OpenErrorMessage() {
   const dispatch = useAppDispatch();
   const error = useAppSelector((state) => state.errors.error);
   const close = () => dispatch(hideErrors());
+  const frame = useRef<View>(null);
   const button = useRef<View>(null);
-  useFocusOnOpen(button);
+  useModalFocus(frame, button, { onEscape: close });
 
   return (
     <Modal
       visible
       transparent
-      animationType="fade"
+      animationType={dialogAnimation}
       onRequestClose={close}
       aria-label={t('error')}
       accessibilityViewIsModal
     >
-      <View style={styles.dim}>
+      <View ref={frame} style={styles.dim}>
         <View style={styles.dialog} testID="errorMessage">
           <MyText size="md" align="center" mb="lg" role="alert" testID="errorMessage.text">
             {error?.message}

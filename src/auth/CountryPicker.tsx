@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { getLanguage, t } from '../i18n';
 import { decorative } from '../ui/a11y';
 import { Backdrop } from '../ui/Backdrop';
-import { useFocusOnOpen } from '../ui/dialogFocus';
+import { dialogAnimation, useModalFocus } from '../ui/dialogFocus';
 import { Icon } from '../ui/Icon';
 import { MyInput } from '../ui/MyInput';
 import { MyText } from '../ui/MyText';
@@ -31,7 +31,7 @@ export function CountryPicker({ visible, ...open }: CountryPickerProps) {
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={dialogAnimation}
       onRequestClose={open.onCancel}
       aria-label={t('selectCountry')}
     >
@@ -47,10 +47,11 @@ function OpenCountryPicker({ selected, onCancel, onSubmit }: Omit<CountryPickerP
   const shown = searchCountries(query);
   const language = getLanguage();
   const search = useRef<ComponentRef<typeof MyInput>>(null);
-  useFocusOnOpen(search);
+  const frame = useRef<View>(null);
+  useModalFocus(frame, search, { onEscape: onCancel });
 
   return (
-    <View style={styles.window}>
+    <View ref={frame} style={styles.window}>
       <Backdrop style={styles.dim} onPress={onCancel} />
       <View style={styles.dialog}>
         <MyInput

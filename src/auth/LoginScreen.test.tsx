@@ -14,7 +14,7 @@ import { SignInStack } from '../nav/SignInStack';
 import { makeFakePlatform, type FakePlatform } from '../platform/testing';
 import { renderWithProviders } from '../testing/render';
 import { colors } from '../ui/theme';
-import { ToastHost } from '../ui/toast';
+import { hideToast, ToastHost } from '../ui/toast';
 import * as AuthApiModule from './AuthApi';
 import { accountDigest } from './keptAccount';
 import { SUBMIT_DISABLED } from './LoginForm';
@@ -195,8 +195,40 @@ describe('the kind chooser and the form', () => {
     fireEvent.changeText(byId('login.password'), 'x'.repeat(25));
     expect(byId('login.password')).toHaveDisplayValue('x'.repeat(20));
     expect(byId('login.password').props.secureTextEntry).toBe(true);
-    await user.press(byId('login.password.eye'));
+    // A toggle button of one name, whose state tells whether the password shows.
+    const eye = () => screen.getByRole('togglebutton', { name: 'Show password' });
+    expect(eye().props.accessibilityState).toEqual({ checked: false });
+    await user.press(eye());
     expect(byId('login.password').props.secureTextEntry).toBe(false);
+    expect(eye().props.accessibilityState).toEqual({ checked: true });
+  });
+
+  it.each([
+    ['en-US', 'Show password', 'Country code: Turkey +90', 'Back'],
+    ['tr-TR', 'Şifreyi göster', 'Ülke kodu: Türkiye +90', 'Geri'],
+  ])('names its controls in the display language (%s)', async (language, eye, country, back) => {
+    initLanguage(language);
+    try {
+      renderLogin();
+      await chooseKind('canteen');
+      expect(screen.getByRole('togglebutton', { name: eye })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: country })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: back })).toBeOnTheScreen();
+    } finally {
+      initLanguage('en-US');
+    }
+  });
+
+  it('Enter in the phone field asks for the code, but only while "Giriş" can be pressed', async () => {
+    renderLogin();
+    await chooseKind('parent');
+    fireEvent.changeText(byId('login.phone'), '123');
+    fireEvent(byId('login.phone'), 'submitEditing');
+    expect(post).not.toHaveBeenCalled();
+    fireEvent.changeText(byId('login.phone'), '5321112233');
+    fireEvent(byId('login.phone'), 'submitEditing');
+    await waitFor(() => expect(requests('mobile/sign-in')).toHaveLength(1));
+    expect(await screen.findByTestId('otp.dialog')).toBeOnTheScreen();
   });
 });
 
@@ -573,7 +605,7 @@ describe('the countdown of the dialog', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('closes the dialog at 0; a second request starts again at 120; back closes it too', async () => {
+  it('closes the dialog at 0 with a toast saying so; a second request starts again at 120; back closes it too, without that toast', async () => {
     const timedUser = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const { platform } = renderLogin();
     await timedUser.press(byId('login.kind.student'));
@@ -584,6 +616,10 @@ describe('the countdown of the dialog', () => {
     expect(byId('otp.countdown')).toHaveTextContent('1');
     await act(async () => void jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('otp.dialog')).toBeNull();
+    // The toast says why, once the dialog has gone.
+    await act(async () => void jest.advanceTimersByTime(50));
+    expect(screen.getByTestId('toast.error')).toHaveTextContent('Code expired. Request a new one.');
+    hideToast();
 
     await timedUser.press(byId('login.submit'));
     expect(await screen.findByTestId('otp.countdown')).toHaveTextContent('120');
@@ -593,6 +629,9 @@ describe('the countdown of the dialog', () => {
     expect(screen.queryByTestId('otp.dialog')).toBeNull();
     // The form is there again, as it was.
     expect(byId('login.phone')).toHaveDisplayValue('5331234567');
+    // Closed before its end, the code's countdown stopped: no word of an expiry follows.
+    await act(async () => void jest.advanceTimersByTime(120_000));
+    expect(screen.queryByText('Code expired. Request a new one.')).toBeNull();
   });
 });
 

@@ -1,9 +1,9 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { useRef, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../i18n';
 import { Backdrop } from '../ui/Backdrop';
-import { useFocusOnOpen } from '../ui/dialogFocus';
+import { useModalFocus } from '../ui/dialogFocus';
 import { colors } from '../ui/theme';
 
 import type { AlertButton, AlertOptions, Alerts } from './types';
@@ -78,12 +78,17 @@ function focusedFirst(buttons: AlertButton[]): number {
 }
 
 function AlertDialog({ top }: { top: OpenDialog }) {
+  const frame = useRef<View>(null);
   const first = useRef<View>(null);
   const start = focusedFirst(top.buttons);
-  useFocusOnOpen(first);
+  useModalFocus(frame, first, { onEscape: () => dismiss(top) });
   const messageId = `alert.message.${top.id}`;
+  // A text longer than the dialog scrolls, and then takes the focus too, for the arrow keys.
+  const [viewHeight, setViewHeight] = useState(0);
+  const [textHeight, setTextHeight] = useState(0);
+  const scrolls = textHeight > viewHeight + 1;
   return (
-    <View style={styles.backdrop}>
+    <View ref={frame} style={styles.backdrop}>
       <Backdrop onPress={() => top.cancelable && close(top.id)} />
       <View
         role="alertdialog"
@@ -96,8 +101,13 @@ function AlertDialog({ top }: { top: OpenDialog }) {
         {top.title ? <Text style={styles.title}>{top.title}</Text> : null}
         {top.message ? (
           // Long texts (the legal ones) scroll inside the dialog; the buttons stay in view.
-          // A keyboard scrolls them once the text has the focus.
-          <ScrollView style={styles.messageArea} focusable testID="alert.message">
+          <ScrollView
+            style={styles.messageArea}
+            focusable={scrolls || undefined}
+            onLayout={(event) => setViewHeight(event.nativeEvent.layout.height)}
+            onContentSizeChange={(_width, height) => setTextHeight(height)}
+            testID="alert.message"
+          >
             <Text style={styles.message} nativeID={messageId}>
               {top.message}
             </Text>

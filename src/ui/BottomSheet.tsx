@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n';
 import { Backdrop } from './Backdrop';
-import { useFocusOnOpen } from './dialogFocus';
+import { sheetAnimation, useModalFocus } from './dialogFocus';
 import { Icon } from './Icon';
 import { MyText } from './MyText';
 import { colors } from './theme';
@@ -28,19 +28,20 @@ export interface BottomSheetProps {
  */
 export function BottomSheet({ visible, setVisible, title, height, children }: BottomSheetProps) {
   const close = () => setVisible(false);
+  const frame = useRef<View>(null);
   const closeIcon = useRef<View>(null);
-  useFocusOnOpen(closeIcon, visible);
+  useModalFocus(frame, closeIcon, { open: visible, onEscape: close });
   return (
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      animationType={sheetAnimation}
       onRequestClose={close}
       statusBarTranslucent
       aria-label={title}
       testID="bottomSheet.modal"
     >
-      <View style={styles.screen}>
+      <View ref={frame} style={styles.screen}>
         {/* The dimmed part is a sibling behind the sheet, so taps inside the sheet never reach it. */}
         <Backdrop style={styles.backdrop} onPress={close} testID="bottomSheet.backdrop" />
         <View style={[styles.sheet, { height }]} testID="bottomSheet">

@@ -1,19 +1,31 @@
-import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useState, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
 /**
  * Keyboard focus of dialogs in the browser. A phone's screen reader moves into a new window by
  * itself; a browser keeps the focus where it was unless the page moves it.
  *
- * - react-native-web's `Modal` keeps Tab inside itself, closes on Escape through its
- *   `onRequestClose` and gives the focus back to what had it before, but only once its opening
- *   animation has ended does it move the focus in, and then onto the first element that takes
- *   focus. `useFocusOnOpen` moves it at once onto the element the dialog names.
- * - A dialog drawn in the app's own layers (the code dialog, the pass dialog) gets all of it
- *   from `useDialogFocus`.
+ * - react-native-web's `Modal` gives the focus back to what had it before it opened, and closes
+ *   on Escape through its `onRequestClose`. But the open drawer closes on the same Escape, as
+ *   its listener comes first; and the Modal moves the focus in, and starts keeping Tab inside,
+ *   only once its opening animation has ended, onto whatever first takes focus. `useModalFocus`
+ *   fills that in: the dialog's own element has the focus at once, Tab goes round the dialog's
+ *   controls, and an Escape inside the dialog is the dialog's alone.
+ * - A dialog drawn in the app's own layers (the code dialog, the pass dialog) gets all of it,
+ *   the focus given back included, from `useDialogFocus`.
  */
 
 const web = Platform.OS === 'web';
+
+/**
+ * How a dialog's `Modal` appears: fading in on phones, at once in the browser. There a Modal
+ * becomes a dialog (named, taking Escape, keeping Tab inside) only when its opening animation
+ * ends, and an Escape pressed before would reach the screen under it.
+ */
+export const dialogAnimation = web ? 'none' : 'fade';
+
+/** The same for a sheet that rises from the bottom. */
+export const sheetAnimation = web ? 'none' : 'slide';
 
 type Focusable = RefObject<unknown>;
 
@@ -31,22 +43,85 @@ function tabStops(container: HTMLElement): HTMLElement[] {
   );
 }
 
-function focusInside(container: HTMLElement, initial: HTMLElement | null) {
-  if (container.contains(document.activeElement)) return;
-  (initial ?? tabStops(container)[0] ?? container).focus();
+/** While installed, Tab and Shift+Tab go round the container's controls. */
+function keepTabInside(container: HTMLElement): () => void {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Tab') return;
+    const stops = tabStops(container);
+    if (stops.length === 0) return;
+    const first = stops[0]!;
+    const last = stops[stops.length - 1]!;
+    const at = document.activeElement;
+    const outside = !container.contains(at);
+    if (event.shiftKey && (outside || at === first)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && (outside || at === last)) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+  document.addEventListener('keydown', onKeyDown, true);
+  return () => document.removeEventListener('keydown', onKeyDown, true);
+}
+
+/** While installed, Escape inside the container calls `onEscape` and goes no further. */
+function keepEscapeInside(container: HTMLElement, onEscape?: () => void): () => void {
+  const onKeyUp = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    event.stopPropagation();
+    event.preventDefault();
+    onEscape?.();
+  };
+  container.addEventListener('keyup', onKeyUp);
+  return () => container.removeEventListener('keyup', onKeyUp);
 }
 
 /**
- * For a dialog in a react-native-web `Modal`: the named element takes the focus as the dialog
- * opens (when mounted, or when `open` turns true). It waits a frame, so that the Modal has noted
- * which element to give the focus back to.
+ * react-native-web names a Modal a dialog only while it is the top one, but leaves it marked
+ * modal under another (the name dialog under the error dialog of its refusal): a mark that
+ * belongs to the dialog role alone. While installed, the mark follows the role.
  */
-export function useFocusOnOpen(target: Focusable, open = true): void {
+function keepModalMarkWithRole(layer: Element): () => void {
+  const follow = () => {
+    if (layer.hasAttribute('role')) layer.setAttribute('aria-modal', 'true');
+    else layer.removeAttribute('aria-modal');
+  };
+  const observer = new MutationObserver(follow);
+  observer.observe(layer, { attributes: true, attributeFilter: ['role'] });
+  follow();
+  return () => observer.disconnect();
+}
+
+/**
+ * For a dialog in a react-native-web `Modal`, while `open`: `initial` takes the focus as the
+ * dialog opens, a frame later, so that the Modal has noted which element to give the focus back
+ * to; Tab goes round the controls in `container`; Escape inside it calls `onEscape` (the
+ * dialog's cancel; a dialog without one stays) and reaches nothing under the dialog; under
+ * another dialog it is no longer marked modal.
+ */
+export function useModalFocus(
+  container: Focusable,
+  initial: Focusable,
+  { open = true, onEscape }: { open?: boolean; onEscape?: () => void } = {},
+): void {
+  const escape = useEffectEvent(() => onEscape?.());
   useEffect(() => {
     if (!web || !open) return;
-    const frame = requestAnimationFrame(() => elementOf(target)?.focus());
-    return () => cancelAnimationFrame(frame);
-  }, [target, open]);
+    const frame = requestAnimationFrame(() => elementOf(initial)?.focus());
+    const dialog = elementOf(container);
+    if (!dialog) return () => cancelAnimationFrame(frame);
+    const releaseTab = keepTabInside(dialog);
+    const releaseEscape = keepEscapeInside(dialog, escape);
+    const layer = dialog.parentElement?.closest('[aria-modal]');
+    const releaseMark = layer ? keepModalMarkWithRole(layer) : () => {};
+    return () => {
+      cancelAnimationFrame(frame);
+      releaseTab();
+      releaseEscape();
+      releaseMark();
+    };
+  }, [container, initial, open]);
 }
 
 /**
@@ -65,27 +140,12 @@ export function useDialogFocus(container: Focusable, initial?: Focusable): void 
     if (!web) return;
     const frame = elementOf(container);
     if (!frame) return;
-    focusInside(frame, elementOf(initial));
-
-    const keepTabInside = (event: KeyboardEvent) => {
-      if (event.key !== 'Tab') return;
-      const stops = tabStops(frame);
-      if (stops.length === 0) return;
-      const first = stops[0]!;
-      const last = stops[stops.length - 1]!;
-      const at = document.activeElement;
-      const outside = !frame.contains(at);
-      if (event.shiftKey && (outside || at === first)) {
-        event.preventDefault();
-        last.focus();
-      } else if (!event.shiftKey && (outside || at === last)) {
-        event.preventDefault();
-        first.focus();
-      }
-    };
-    document.addEventListener('keydown', keepTabInside, true);
+    if (!frame.contains(document.activeElement)) {
+      (elementOf(initial) ?? tabStops(frame)[0] ?? frame).focus();
+    }
+    const release = keepTabInside(frame);
     return () => {
-      document.removeEventListener('keydown', keepTabInside, true);
+      release();
       // After the page has settled: what lay under the dialog may be out of reach (inert)
       // until then.
       setTimeout(() => {

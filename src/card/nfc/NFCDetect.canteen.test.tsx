@@ -126,6 +126,20 @@ describe("reading a student's card", () => {
     expect(platform.nfcState.listeners()).toBe(0);
   });
 
+  it('says the card was read while the customer is looked up; an unknown card ends that', async () => {
+    let answer!: (envelope: Envelope) => void;
+    answers[CUSTOMER] = () => new Promise<Envelope>((resolve) => (answer = resolve));
+    const platform = await openOnSalePage(saleParams({ productIdList: basket }));
+    await readCard(platform);
+    expect(screen.getByTestId('nfc.prompt.text')).toHaveTextContent(
+      'Card read. Looking up the customer…',
+    );
+
+    await act(async () => answer(envelope({ resultData: null })));
+    expect(platform.shownAlerts).toHaveLength(1);
+    expect(screen.queryByTestId('nfc.prompt.checking')).toBeNull();
+  });
+
   it('goes on reading when a tag has no identifier', async () => {
     const platform = await openOnSalePage(saleParams({ productIdList: basket }));
     await readCard(platform, { id: '', ndefMessage: [{ payload: [2, 65] }] });

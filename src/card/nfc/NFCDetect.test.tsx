@@ -160,6 +160,44 @@ describe('reading the turnstile tag', () => {
   });
 });
 
+describe('while the tag is checked', () => {
+  it.each([
+    ['en-GB', 'Approach your device to the NFC reader.', 'Read. Checking your passage…'],
+    ['tr-TR', 'Cihazınızı NFC okuyucuya yaklaştırınız.', 'Okundu. Geçişiniz kontrol ediliyor…'],
+  ])(
+    'in %s the prompt says the tag was read and is being checked, until the answer comes',
+    async (language, approach, checking) => {
+      initLanguage(language);
+      const answer = deferred<ReturnType<typeof envelope>>();
+      mockPost.mockReturnValue(answer.promise as ReturnType<HttpClient['post']>);
+      const platform = await openNfc();
+      expect(screen.getByTestId('nfc.prompt.text')).toHaveTextContent(approach);
+      expect(screen.queryByTestId('nfc.prompt.checking')).toBeNull();
+
+      await hold(platform, enAB);
+      expect(screen.getByTestId('nfc.prompt.text')).toHaveTextContent(checking);
+      // However long the server takes.
+      await advance(30_000);
+      expect(screen.getByTestId('nfc.prompt.checking')).toBeTruthy();
+      // Cancel stays: the user may still leave.
+      expect(screen.getByTestId('nfc.prompt.cancel')).toBeTruthy();
+
+      await act(async () => answer.resolve(envelope()));
+      expect(screen.queryByTestId('nfc.prompt')).toBeNull();
+      expect(await screen.findByTestId('result.success')).toBeTruthy();
+    },
+  );
+
+  it('a tag that is not read (nothing to send) leaves the prompt as it was', async () => {
+    const platform = await openNfc();
+    await hold(platform, turnstileTag([0x02]));
+    expect(screen.getByTestId('nfc.prompt.text')).toHaveTextContent(
+      'Approach your device to the NFC reader.',
+    );
+    expect(screen.queryByTestId('nfc.prompt.checking')).toBeNull();
+  });
+});
+
 describe('the passage result', () => {
   it('shows the success screen for 3000 ms, then the card screen with the NFC screens closed', async () => {
     mockPost.mockResolvedValue(envelope({ httpResponseCode: 200 }));

@@ -145,6 +145,21 @@ describe('the header follows the login kind', () => {
     expect(screen.getByTestId('drawer.name')).toHaveTextContent(name, { exact: true });
     expect(screen.getByTestId('drawer.subtitle')).toHaveTextContent(subtitle, { exact: true });
     expect(screen.queryByTestId('drawer.editName') !== null).toBe(pencil);
+    // Named for what it does.
+    if (pencil) expect(screen.getByRole('button', { name: 'Edit name' })).toBeTruthy();
+  });
+
+  it.each([
+    ['en-GB', 'Edit name', 'School logo', 'About Tirelo'],
+    ['tr-TR', 'Adı düzenle', 'Okul logosu', 'Tirelo Hakkında'],
+  ])('names its controls and the logo in the display language (%s)', async (...names) => {
+    const [language, pencil, logo, about] = names;
+    initLanguage(language);
+    renderDrawer(signedIn('staff'));
+    await settle();
+    expect(screen.getByRole('button', { name: pencil })).toBeTruthy();
+    expect(screen.getByRole('img', { name: logo })).toBeTruthy();
+    expect(screen.getByRole('link', { name: about })).toBeTruthy();
   });
 
   it('shows the application icon without an organisation, and an empty circle when the logo fails', async () => {
@@ -183,6 +198,9 @@ describe("the operator's branches", () => {
     expect(screen.getByTestId('drawer.branch.1')).toHaveTextContent(/Ana Kantin/);
     expect(screen.getByTestId('drawer.branch.1.active')).toBeTruthy();
     expect(screen.queryByTestId('drawer.branch.2.active')).toBeNull();
+    // Screen readers are told which one is the active branch.
+    expect(screen.getByRole('button', { name: 'Ana Kantin', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: branchB.branch_name, selected: false })).toBeTruthy();
     // Operators see no students, even with a parent's profile in memory.
     expect(screen.queryByTestId(/^drawer\.student\./)).toBeNull();
 
@@ -192,6 +210,8 @@ describe("the operator's branches", () => {
     expect(store.getState().managerAuth.activeOrgBranch).toEqual(branchB);
     expect(screen.getByTestId('drawer.branch.2.active')).toBeTruthy();
     expect(screen.queryByTestId('drawer.branch.1.active')).toBeNull();
+    expect(screen.getByRole('button', { name: branchB.branch_name, selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ana Kantin', selected: false })).toBeTruthy();
     expect(navigateTo).toHaveBeenCalledWith('Kantin İşletmesi');
     expect(closeDrawer).toHaveBeenCalledTimes(1);
   });

@@ -14,7 +14,7 @@ import { Loading } from '../../ui/Loading';
 import { MyButton } from '../../ui/MyButton';
 import { MyInput } from '../../ui/MyInput';
 import { MyText } from '../../ui/MyText';
-import { useFocusOnOpen } from '../../ui/dialogFocus';
+import { dialogAnimation, useModalFocus } from '../../ui/dialogFocus';
 import { colors } from '../../ui/theme';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 
@@ -71,7 +71,8 @@ function NameForm({ onClose }: Omit<UpdateNameModalProps, 'visible'>) {
   const nameField = useRef<ComponentRef<typeof MyInput>>(null);
   const lastNameField = useRef<ComponentRef<typeof MyInput>>(null);
   useEffect(() => sessionExpiry.onConfirm(onClose), [onClose]);
-  useFocusOnOpen(nameField);
+  const frame = useRef<View>(null);
+  useModalFocus(frame, nameField, { onEscape: onClose });
 
   const save = async () => {
     if (name === '' || lastName === '') return;
@@ -79,7 +80,7 @@ function NameForm({ onClose }: Omit<UpdateNameModalProps, 'visible'>) {
   };
 
   return (
-    <View style={styles.screen}>
+    <View ref={frame} style={styles.screen}>
       <View style={styles.dialog} testID="nameDialog">
         <MyText size="lg" weight="600" align="center" mb="lg" role="heading">
           {t('enterParentInformation')}
@@ -112,7 +113,10 @@ function NameForm({ onClose }: Omit<UpdateNameModalProps, 'visible'>) {
           style={styles.field}
           testID="nameDialog.surname"
         />
-        <MyButton title={t('save')} onPress={save} disabled={saving} testID="nameDialog.save" />
+        {/* Not disabled while saving (the single flight and the overlay keep a second save
+            out): a disabled button would lose the focus, and with it the place to come back to
+            after a refusal. */}
+        <MyButton title={t('save')} onPress={save} testID="nameDialog.save" />
         <MyButton
           title={t('close')}
           onPress={onClose}
@@ -135,7 +139,7 @@ export function UpdateNameModal({ visible, onClose }: UpdateNameModalProps) {
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={dialogAnimation}
       onRequestClose={onClose}
       aria-label={t('enterParentInformation')}
     >
