@@ -51,6 +51,26 @@ test.describe('browser history', () => {
     await expect(page.getByTestId('screen.Öğrenci Girişi')).toBeVisible({ timeout: 15_000 });
   });
 
+  test('the app going back a screen is no press of Back: the QR screen returns to the card, by its button and by Back', async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    await openSignedIn(page, openApp, devServer, 'staff');
+    await page.getByTestId('staffHome.vcard').click();
+    for (const leave of [() => page.getByTestId('qr.back').click(), () => page.goBack()]) {
+      await expect(page.getByTestId('screen.Öğrenci Girişi')).toBeVisible();
+      await page.getByTestId('card').click();
+      await page.getByTestId('pass.qr').click();
+      await expect(page.getByTestId('qr.code')).toBeVisible();
+      await leave();
+      await expect(page.getByTestId('screen.Öğrenci Girişi')).toBeVisible();
+      await expect(page.getByTestId('qr.code')).toHaveCount(0);
+      await expect(page).toHaveURL(/\/card$/);
+      await expect(page.getByTestId('screen.StaffHomePage')).toBeHidden();
+    }
+  });
+
   test('Back on the sign-in chooser stays in the app', async ({ page, openApp }) => {
     await openSignIn(openApp, page);
     await page.getByTestId('login.kind.parent').click();

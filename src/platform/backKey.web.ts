@@ -19,6 +19,10 @@ let position = 0;
 let installed = false;
 // The popstate of our own step forward again, which the navigation must not see.
 let restoring = false;
+// The app itself moved through the history (the navigation going back a screen): the popstate
+// that follows is no press of Back. Given up after a moment, in case no popstate comes.
+let appMoveUntil = 0;
+let rawGo: (delta?: number) => void = () => {};
 
 const markOf = (state: unknown): Marked =>
   typeof state === 'object' && state !== null ? (state as Marked) : {};
@@ -43,28 +47,48 @@ export function pressBack(): boolean {
   return false;
 }
 
+// A press of Back that waits for its entry to be restored before it is carried out.
+let pendingPress: 'none' | 'back' | 'firstScreen' = 'none';
+
 function restoreEntry(event: Event) {
   event.stopImmediatePropagation();
   restoring = true;
-  window.history.go(1);
+  rawGo(1);
 }
 
+/**
+ * Browser Back is the back key. The browser has already left the entry when it says so, and the
+ * navigation must not follow on its own: the entry is restored first, and then the press is
+ * carried out as the back key's, so that a dialog closes, a screen's handler decides, or the
+ * stack goes back a screen (through the history, as the navigation always does). Back from a
+ * side's first screen does what the back key does there, and never leaves the app.
+ */
 function onPopState(event: PopStateEvent) {
+  const mark = markOf(event.state);
+  const index = mark.tireloIndex ?? 0;
   if (restoring) {
     restoring = false;
     event.stopImmediatePropagation();
+    position = index;
+    const press = pendingPress;
+    pendingPress = 'none';
+    if (!pressBack() && press === 'back') window.history.back();
     return;
   }
-  const mark = markOf(event.state);
-  const index = mark.tireloIndex ?? 0;
-  const back = index < position;
-  const taken = back && pressBack();
-  // Before the first screen of this side there is nothing to go back to: stay in the app.
-  if (taken || mark.tireloGuard) {
-    restoreEntry(event);
+  if (performance.now() < appMoveUntil && !mark.tireloGuard) {
+    // The navigation's own step back (or forward) through the history.
+    appMoveUntil = 0;
+    position = index;
     return;
   }
-  position = index;
+  appMoveUntil = 0;
+  if (!mark.tireloGuard && index >= position) {
+    // Forward: the navigation follows.
+    position = index;
+    return;
+  }
+  pendingPress = mark.tireloGuard ? 'firstScreen' : 'back';
+  restoreEntry(event);
 }
 
 // The handlers when Escape went down: a layer that closes itself on Escape (the drawer) is
@@ -96,6 +120,13 @@ function install() {
   const { history } = window;
   const push = history.pushState.bind(history);
   const replace = history.replaceState.bind(history);
+  rawGo = history.go.bind(history);
+  history.go = (delta?: number) => {
+    appMoveUntil = performance.now() + 1000;
+    rawGo(delta);
+  };
+  history.back = () => history.go(-1);
+  history.forward = () => history.go(1);
   history.pushState = (state: unknown, unused: string, url?: string | URL | null) => {
     position += 1;
     push({ ...markOf(state), tireloIndex: position }, unused, url);
