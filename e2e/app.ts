@@ -49,11 +49,16 @@ export async function openSignIn(
   await expect(page.getByTestId('splash')).toBeHidden({ timeout: 8000 });
 }
 
-/** Chooses the kind and asks for a code; the code dialog is open afterwards. */
-export async function requestCode(page: Page, kind: Kind, phone: string, password?: string) {
+/** Chooses the kind and types the number (and the operator's password), without sending. */
+export async function fillSignInForm(page: Page, kind: Kind, phone: string, password?: string) {
   await page.getByTestId(`login.kind.${kind}`).click();
   await page.getByTestId('login.phone').fill(phone);
   if (password !== undefined) await page.getByTestId('login.password').fill(password);
+}
+
+/** Chooses the kind and asks for a code; the code dialog is open afterwards. */
+export async function requestCode(page: Page, kind: Kind, phone: string, password?: string) {
+  await fillSignInForm(page, kind, phone, password);
   await page.getByTestId('login.submit').click();
   await expect(page.getByTestId('otp.dialog')).toBeVisible();
 }

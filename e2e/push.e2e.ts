@@ -1,27 +1,5 @@
-import type { Page } from '@playwright/test';
-
-import { alertDialog, openSignedIn, pressAlertButton } from './app';
-import { expect, test, type DevServer } from './fixtures';
-
-/** This browser's push token, made by the app on its first start. */
-async function deviceToken(page: Page): Promise<string> {
-  let token: string | null = null;
-  await expect
-    .poll(
-      async () =>
-        (token = await page.evaluate(() => localStorage.getItem('tirelo.pushDeviceToken'))),
-    )
-    .toBeTruthy();
-  return token!;
-}
-
-async function push(devServer: DevServer, token: string, message: object) {
-  const answer = await devServer.control<{ delivered: number }>('POST', '/__dev/push', {
-    token,
-    ...message,
-  });
-  expect(answer.delivered).toBe(1);
-}
+import { alertDialog, deviceToken, openSignedIn, pressAlertButton, pushTo } from './app';
+import { expect, test } from './fixtures';
 
 test.describe('push messages', () => {
   test.beforeEach(async ({ page, openApp, devServer }) => {
@@ -48,7 +26,7 @@ test.describe('push messages', () => {
     page,
     devServer,
   }) => {
-    await push(devServer, await deviceToken(page), {
+    await pushTo(devServer, await deviceToken(page), {
       notification: { title: 'Veli toplantısı', body: 'Cuma 14:00, konferans salonu.' },
       data: { event: 'WEB', logId: '77', orgId: '101', studentId: '1001' },
     });
@@ -63,7 +41,7 @@ test.describe('push messages', () => {
     page,
     devServer,
   }) => {
-    await push(devServer, await deviceToken(page), {
+    await pushTo(devServer, await deviceToken(page), {
       notification: { title: 'Elif okula giriş yaptı', body: '08:01' },
       data: { event: 'ENTER', logId: '77', orgId: '101', studentId: '1001' },
     });
@@ -76,7 +54,7 @@ test.describe('push messages', () => {
   });
 
   test('a message without "orgId" causes no jump', async ({ page, devServer }) => {
-    await push(devServer, await deviceToken(page), {
+    await pushTo(devServer, await deviceToken(page), {
       notification: { title: 'Elif okula giriş yaptı', body: '08:01' },
       data: { event: 'ENTER', logId: '77', studentId: '1001' },
     });

@@ -5,6 +5,7 @@ import {
   confirmSessionAlert,
   demo,
   enterCode,
+  fillSignInForm,
   expireAndReload,
   firstRoute,
   openSignIn,
@@ -280,9 +281,7 @@ test("a wrong password's toast is gone once the operator has signed in", async (
   devServer,
 }) => {
   await openSignIn(openApp, page);
-  await page.getByTestId('login.kind.canteen').click();
-  await page.getByTestId('login.phone').fill(demo.canteen.phone);
-  await page.getByTestId('login.password').fill('wrong-password');
+  await fillSignInForm(page, 'canteen', demo.canteen.phone, 'wrong-password');
   const message = await nextMessage(page, 'manager/sign-in-sms-request', () =>
     page.getByTestId('login.submit').click(),
   );

@@ -2,6 +2,7 @@ import {
   confirmSessionAlert,
   demo,
   enterCode,
+  fillSignInForm,
   expireAndReload,
   openSignedIn,
   openSignIn,
@@ -175,9 +176,7 @@ test.describe('keyboard', () => {
   }) => {
     // The operator's wrong password leaves a toast behind, which goes by before the Tabs.
     await openSignIn(openApp, page);
-    await page.getByTestId('login.kind.canteen').click();
-    await page.getByTestId('login.phone').fill(demo.canteen.phone);
-    await page.getByTestId('login.password').fill('wrong');
+    await fillSignInForm(page, 'canteen', demo.canteen.phone, 'wrong');
     await page.getByTestId('login.submit').click();
     await expect(page.getByTestId('toast.error')).toBeVisible();
     await expect(page.getByTestId('toast.error')).not.toBeInViewport({ timeout: 15_000 });
