@@ -84,6 +84,29 @@ describe('SelectDate', () => {
       expect(shownDate()).toBe(shown);
       expect(onChangeDate.mock.calls).toEqual(reported);
     });
+
+    it('with a value held by the screen, shows that value and opens the dialog at it', async () => {
+      mockAndroidDialogDateChange(july14);
+      const open = jest.spyOn(DateTimePickerAndroid, 'open');
+      const onChangeDate = jest.fn();
+      const { rerender } = render(
+        <SelectDate value={march5} onChangeDate={onChangeDate} testID="date" />,
+      );
+
+      await userEvent.press(screen.getByTestId('date'));
+      await act(async () => {});
+      // Reported, but shown only once the screen takes it.
+      expect(onChangeDate.mock.calls).toEqual([[july14]]);
+      expect(shownDate()).toBe('05.03.2026');
+
+      rerender(<SelectDate value={july14} onChangeDate={onChangeDate} testID="date" />);
+      expect(shownDate()).toBe('14.07.2026');
+      // The screen puts it back (the period of a failed load).
+      rerender(<SelectDate value={march5} onChangeDate={onChangeDate} testID="date" />);
+      expect(shownDate()).toBe('05.03.2026');
+      await userEvent.press(screen.getByTestId('date'));
+      expect(open).toHaveBeenLastCalledWith(expect.objectContaining({ value: march5 }));
+    });
   });
 
   describe('on iOS, with the spinner in a bottom sheet', () => {

@@ -16,14 +16,21 @@ export type { SelectDateProps };
  * a bottom sheet of half the screen's height: its button applies the spun day, while closing the
  * sheet any other way changes nothing.
  */
-export function SelectDate({ defaultDate, onChangeDate, testID = 'selectDate' }: SelectDateProps) {
-  const [date, setDate] = useState(() => defaultDate ?? new Date());
+export function SelectDate({
+  defaultDate,
+  value,
+  onChangeDate,
+  testID = 'selectDate',
+}: SelectDateProps) {
+  const [own, setOwn] = useState(() => defaultDate ?? new Date());
+  // A screen that holds the date decides what is shown; otherwise the field keeps its own.
+  const date = value ?? own;
   const [sheetVisible, setSheetVisible] = useState(false);
   // The day on the spinner while the sheet is open; it becomes the date only when applied.
   const [spun, setSpun] = useState(date);
 
   const choose = (picked: Date) => {
-    setDate(picked);
+    setOwn(picked);
     onChangeDate(picked);
   };
 

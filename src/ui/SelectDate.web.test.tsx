@@ -44,4 +44,20 @@ describe('SelectDate in the browser', () => {
     expect(dateInput().props.value).toBe('2026-07-14');
     expect(onChangeDate).toHaveBeenCalledTimes(1);
   });
+
+  it('with a value held by the screen, shows that value until the screen changes it', () => {
+    const onChangeDate = jest.fn();
+    const { rerender } = render(
+      <SelectDate value={new Date(2026, 2, 5)} onChangeDate={onChangeDate} />,
+    );
+
+    fireEvent(dateInput(), 'change', { target: { value: '2026-07-14' } });
+    expect(onChangeDate.mock.calls).toEqual([[new Date(2026, 6, 14)]]);
+    expect(shownDate()).toBe('05.03.2026');
+    expect(dateInput().props.value).toBe('2026-03-05');
+
+    rerender(<SelectDate value={new Date(2026, 6, 14)} onChangeDate={onChangeDate} />);
+    expect(shownDate()).toBe('14.07.2026');
+    expect(dateInput().props.value).toBe('2026-07-14');
+  });
 });

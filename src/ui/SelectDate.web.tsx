@@ -16,8 +16,15 @@ export type { SelectDateProps };
  * text by their own locale, whatever its `lang` says, and the field must read "DD.MM.YYYY".
  * A change with a day shows and reports it; an emptied or cancelled input changes nothing.
  */
-export function SelectDate({ defaultDate, onChangeDate, testID = 'selectDate' }: SelectDateProps) {
-  const [date, setDate] = useState(() => defaultDate ?? new Date());
+export function SelectDate({
+  defaultDate,
+  value,
+  onChangeDate,
+  testID = 'selectDate',
+}: SelectDateProps) {
+  const [own, setOwn] = useState(() => defaultDate ?? new Date());
+  // A screen that holds the date decides what is shown; otherwise the field keeps its own.
+  const date = value ?? own;
   const [focused, setFocused] = useState(false);
   const text = formatDate(date);
 
@@ -25,7 +32,7 @@ export function SelectDate({ defaultDate, onChangeDate, testID = 'selectDate' }:
     // "" when the input is emptied; the controlled value then puts the shown day back.
     const picked = parseDateInputValue(event.target.value);
     if (!picked) return;
-    setDate(picked);
+    setOwn(picked);
     onChangeDate(picked);
   };
 

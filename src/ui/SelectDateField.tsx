@@ -9,6 +9,11 @@ import { colors } from './theme';
 export interface SelectDateProps {
   /** The first date shown; today when left out. */
   defaultDate?: Date;
+  /**
+   * The date shown, when the screen holds it: a pick is then reported and shown only once the
+   * screen gives it back here, and the screen can put the field back to another day.
+   */
+  value?: Date;
   /** Called with the newly chosen date; not called when the picker is cancelled. */
   onChangeDate: (date: Date) => void;
   /** The field's test id ("selectDate" when left out); the picker's parts take it as prefix. */

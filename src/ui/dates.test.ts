@@ -1,4 +1,12 @@
-import { datePickerLocale, formatDate, parseDateInputValue, toDateInputValue } from './dates';
+import {
+  datePickerLocale,
+  formatClock,
+  formatDate,
+  formatSlashDate,
+  parseDateInputValue,
+  timestampOf,
+  toDateInputValue,
+} from './dates';
 
 // These cases only bite on a clock off UTC (the app's users are at UTC+3): run them with
 // TZ=Europe/Istanbul or TZ=America/Sao_Paulo to see a UTC shift.
@@ -45,5 +53,21 @@ describe('datePickerLocale', () => {
     ['tr', 'tr-TR'],
   ] as const)('%s → %s', (language, locale) => {
     expect(datePickerLocale(language)).toBe(locale);
+  });
+});
+
+describe('server timestamps in local time', () => {
+  // The tests run at UTC+3.
+  it.each<[string, unknown, string | null, string | null]>([
+    ['a UTC instant', '2024-03-04T05:47:30.000Z', '04/03/2024', '08:47'],
+    ['a late UTC instant of the next local day', '2024-03-04T21:05:00Z', '05/03/2024', '00:05'],
+    ['a local time without a zone', '2024-03-04T14:05:30', '04/03/2024', '14:05'],
+    ['nothing', null, null, null],
+    ['an empty text', '', null, null],
+    ['no date at all', 'soon', null, null],
+  ])('%s', (_case, text, day, clock) => {
+    const date = timestampOf(text);
+    expect(date && formatSlashDate(date)).toBe(day);
+    expect(date && formatClock(date)).toBe(clock);
   });
 });

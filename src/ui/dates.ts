@@ -35,3 +35,20 @@ export function parseDateInputValue(value: string): Date | null {
 export function datePickerLocale(language: Language): 'en-GB' | 'tr-TR' {
   return language === 'en' ? 'en-GB' : 'tr-TR';
 }
+
+/** A server timestamp as a local time; null when there is none or it cannot be read. */
+export function timestampOf(text: unknown): Date | null {
+  if (typeof text !== 'string' || text.trim() === '') return null;
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** "DD/MM/YYYY" of a local time. */
+export function formatSlashDate(date: Date): string {
+  return `${pad(date.getDate(), 2)}/${pad(date.getMonth() + 1, 2)}/${pad(date.getFullYear(), 4)}`;
+}
+
+/** "HH:mm" of a local time, hours from 00 to 23. */
+export function formatClock(date: Date): string {
+  return `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}`;
+}
