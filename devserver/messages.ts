@@ -210,6 +210,22 @@ export const messages = {
     en: 'The virtual card has been deleted.',
     tr: 'Sanal kart silindi.',
   },
+  periodTextInvalid: {
+    en: 'The field "{0}" must be a date and time written as {1}.',
+    tr: '"{0}" alanı {1} biçiminde bir tarih ve saat olmalıdır.',
+  },
+  notYourStudent: {
+    en: 'You can only see the records of your own children.',
+    tr: 'Yalnızca kendi öğrencilerinizin kayıtlarını görebilirsiniz.',
+  },
+  passageNotFound: {
+    en: 'No such passage was found.',
+    tr: 'Böyle bir geçiş kaydı bulunamadı.',
+  },
+  noPassingPhoto: {
+    en: 'No photo was taken at this passage.',
+    tr: 'Bu geçişte fotoğraf çekilmedi.',
+  },
 } as const satisfies Record<string, Record<Lang, string>>;
 
 export type MessageKey = keyof typeof messages;

@@ -16,6 +16,7 @@ import { devRoutes } from './routes/dev';
 import { imageRoutes } from './routes/images';
 import { mobileRoutes } from './routes/mobile';
 import { pushRoutes } from './routes/push';
+import { reviewRoutes } from './routes/reviews';
 import { signInRoutes } from './routes/signin';
 import { supportRoutes } from './routes/support';
 import { DevState } from './state';
@@ -181,6 +182,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   cardRoutes(app);
   devRoutes(app);
   pushRoutes(app);
+  reviewRoutes(app);
   await registerWeb(app, opts.webRoot);
   return app;
 }

@@ -111,7 +111,8 @@ export function passages(
     direction: gate.direction === 'EXIT',
     log_datetime: iso(Math.min(t, now)),
     created_at: iso(Math.min(t + 2000, now)),
-    passing_photo: `gecis-${i + 1}.jpg`,
+    // Now and then the camera took no photo.
+    passing_photo: pick(6, i + 1, 77) === 0 ? '' : `gecis-${i + 1}.jpg`,
   }));
 }
 
@@ -320,6 +321,7 @@ export function meals(
           t,
           // A meal not taken was never read at the dining-hall reader.
           last_update: absent ? null : iso(t),
+          servedAt: iso(t),
           status: absent ? 'Absent' : 'Enter',
         });
       });

@@ -176,6 +176,7 @@ export interface Passage {
   direction: boolean;
   log_datetime: string;
   created_at: string;
+  /** The photo the turnstile's camera took; empty when it took none. */
   passing_photo: string;
 }
 
@@ -222,6 +223,8 @@ export interface Meal {
   /** Dining-hall balance left after this meal. */
   meal_credit: number;
   last_update: string | null;
+  /** When the meal was served (or would have been, when not taken): the meal log's period. */
+  servedAt: string;
   status: 'Enter' | 'Absent';
 }
 
