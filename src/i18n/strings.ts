@@ -398,6 +398,9 @@ export const stringKeys = [
   'turnstileInfo',
   'screenFailed',
   'startAgain',
+  'passageDetailsOf',
+  'passingPhoto',
+  'zoomPhoto',
 ] as const;
 
 export type StringKey = (typeof stringKeys)[number];
@@ -800,6 +803,9 @@ export const en: StringTable = {
   turnstileInfo: "Didn't Entry Through Turnstile",
   screenFailed: 'Something went wrong on this screen.',
   startAgain: 'Start again',
+  passageDetailsOf: 'Details: {0}, {1}',
+  passingPhoto: 'Passing photo',
+  zoomPhoto: 'Enlarge the photo',
 };
 
 export const tr: StringTable = {
@@ -1198,4 +1204,7 @@ export const tr: StringTable = {
   turnstileInfo: 'Turnikeden Giriş Yapmadı',
   screenFailed: 'Bu ekranda bir sorun oluştu.',
   startAgain: 'Yeniden başlat',
+  passageDetailsOf: 'Detaylar: {0}, {1}',
+  passingPhoto: 'Geçiş fotoğrafı',
+  zoomPhoto: 'Fotoğrafı büyüt',
 };

@@ -174,6 +174,56 @@ describe('push jump', () => {
     expect(store.getState().ui.pageNavigateForPush).toEqual({});
   });
 
+  test.each([
+    ["another family's child", 99],
+    ['no student', undefined],
+  ])('a record about %s opens nothing and is cleared', async (_case, selectedStudent) => {
+    const { store } = renderDashboard('parent');
+    await screen.findByTestId('screen.ÖĞRENCİLER');
+    await waitFor(() => expect(store.getState().auth.profile).toEqual(profile));
+    act(
+      () =>
+        void store.dispatch(setPageNavigateForPush({ logId: 9, logOrgId: 101, selectedStudent })),
+    );
+    act(() => jest.advanceTimersByTime(PUSH_JUMP_MS));
+    expect(screen.getByTestId('screen.ÖĞRENCİLER')).toBeTruthy();
+    expect(screen.queryByTestId('screen.Giriş Çıkış İncelemeleri')).toBeNull();
+    expect(store.getState().ui.pageNavigateForPush).toEqual({});
+  });
+
+  test("a student id in text names the parent's own student too", async () => {
+    const { store } = renderDashboard('parent');
+    await waitFor(() => expect(store.getState().auth.profile).toEqual(profile));
+    act(
+      () =>
+        void store.dispatch(
+          setPageNavigateForPush({ logId: '9', logOrgId: '102', selectedStudent: '2' }),
+        ),
+    );
+    act(() => jest.advanceTimersByTime(PUSH_JUMP_MS));
+    expect(await screen.findByTestId('screen.Giriş Çıkış İncelemeleri')).toBeTruthy();
+  });
+
+  test("a parent's jump waits for the profile, then 3000 ms", async () => {
+    let answer: (value: ReturnType<typeof ok>) => void = () => {};
+    mockedGetProfile.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+    const { store } = renderDashboard('parent');
+    await screen.findByTestId('screen.ÖĞRENCİLER');
+    act(
+      () =>
+        void store.dispatch(
+          setPageNavigateForPush({ logId: 9, logOrgId: 101, selectedStudent: 1 }),
+        ),
+    );
+    act(() => jest.advanceTimersByTime(PUSH_JUMP_MS * 2));
+    expect(screen.queryByTestId('screen.Giriş Çıkış İncelemeleri')).toBeNull();
+    await act(async () => answer(ok(profile)));
+    act(() => jest.advanceTimersByTime(PUSH_JUMP_MS - 10));
+    expect(screen.queryByTestId('screen.Giriş Çıkış İncelemeleri')).toBeNull();
+    act(() => jest.advanceTimersByTime(10));
+    expect(await screen.findByTestId('screen.Giriş Çıkış İncelemeleri')).toBeTruthy();
+  });
+
   test('a record without the organisation causes no jump and stays stored', async () => {
     const { store } = renderDashboard('parent');
     await screen.findByTestId('screen.ÖĞRENCİLER');

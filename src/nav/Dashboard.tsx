@@ -7,6 +7,7 @@ import { sessionExpiry } from '../net/sessionExpiry';
 import { usePlatform } from '../platform/PlatformProvider';
 import { DeviceKeys } from '../state/deviceKeys';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
+import { sameId } from '../state/records';
 import { setPageNavigateForPush } from '../state/slices';
 import type { LoginKind } from '../state/types';
 import { alertPresenter, focusedRouteOf } from './expiryPresenter';
@@ -104,6 +105,10 @@ export function Dashboard({ navigation, screens }: Props) {
  * organisation arrives, the parent is taken to the entry/exit review of that record (read at
  * that moment) and the record is cleared. Other roles have no such route; their record is
  * cleared all the same. A newer record replaces a waiting one.
+ *
+ * Passage messages go to the school's topic, which every parent of the school joins: only a
+ * message about one of this parent's own students opens anything (ids compared as text). A
+ * parent's record waits for the profile to be read before its 3000 ms begin.
  */
 function usePushJump(
   role: LoginKind | null,
@@ -115,17 +120,22 @@ function usePushJump(
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const pending = useAppSelector((state) => state.ui.pageNavigateForPush);
+  const profileRead = useAppSelector((state) => state.auth.profile !== null);
   const currentRole = useRef(role);
   useEffect(() => {
     currentRole.current = role;
   }, [role]);
-  const due = Boolean(pending.logId && pending.logOrgId);
+  const due = Boolean(pending.logId && pending.logOrgId) && (role !== 'parent' || profileRead);
 
   useEffect(() => {
     if (!due) return;
     const timer = setTimeout(() => {
-      const record = store.getState().ui.pageNavigateForPush;
-      if (currentRole.current === 'parent') {
+      const { ui, auth } = store.getState();
+      const record = ui.pageNavigateForPush;
+      const ownStudent = auth.profile?.students.some((student) =>
+        sameId(student.studentId, record.selectedStudent),
+      );
+      if (currentRole.current === 'parent' && ownStudent) {
         open('Giriş Çıkış İncelemeleri', {
           logId: record.logId,
           logOrgId: record.logOrgId,

@@ -10,6 +10,8 @@ import type { ScreenTable } from './roleRoutes';
 const card = () => import('../card/screens');
 const canteen = () => import('../canteen/screens');
 const support = () => import('../support/screens');
+const logs = () => import('../logs/screens');
+const parentCanteen = () => import('../parent-canteen/screens');
 
 /** The screens of the dashboard's routes that exist; the others show their route's name. */
 export const dashboardScreens: ScreenTable = {
@@ -23,6 +25,8 @@ export const dashboardScreens: ScreenTable = {
   NfcPass: lazyScreen(card, 'NFCDetect'),
   SuccessEnter: lazyScreen(card, 'SuccessEnter'),
   ErrorEnter: lazyScreen(card, 'ErrorEnter'),
+  'Giriş Çıkış İncelemeleri': lazyScreen(logs, 'ParentsTurnstileInspection'),
+  FoodFollow: lazyScreen(parentCanteen, 'FoodFollow'),
 };
 
 export function dashboardDrawer(props: DrawerContentComponentProps) {

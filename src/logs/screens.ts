@@ -1,0 +1,2 @@
+// The parent's log reviews, loaded together when the first of them opens.
+export { ParentsTurnstileInspection } from './ParentsTurnstileInspection';
