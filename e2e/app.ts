@@ -231,3 +231,9 @@ export async function confirmSessionAlert(page: Page) {
   await expect(alertDialog(page)).toHaveCount(0);
   await expect(page.getByTestId('screen.Login')).toBeVisible();
 }
+
+/** Opens an address of the app (a reload), signed in as before, once the splash has gone. */
+export async function openAt(page: Page, address: string) {
+  await page.goto(address);
+  await expect(page.getByTestId('splash')).toBeHidden({ timeout: 8000 });
+}

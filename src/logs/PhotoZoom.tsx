@@ -39,6 +39,10 @@ function pinchResponder(scale: Animated.Value) {
     onStartShouldSetPanResponder: (event) => event.nativeEvent.touches.length >= 2,
     onMoveShouldSetPanResponder: (event) => event.nativeEvent.touches.length >= 2,
     onPanResponderTerminationRequest: () => false,
+    // The pinch is measured from where the fingers first came down.
+    onPanResponderGrant: (event) => {
+      start = fingerDistance(event.nativeEvent.touches);
+    },
     onPanResponderMove: (event) => {
       const distance = fingerDistance(event.nativeEvent.touches);
       if (distance === null) return end();
