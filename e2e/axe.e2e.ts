@@ -6,6 +6,7 @@ import {
   demo,
   firstRoute,
   holdTag,
+  openAt,
   openDrawer,
   openSignIn,
   requestCode,
@@ -228,9 +229,34 @@ const shared = (kind: Kind): Visit[] => [
   }),
 ];
 
+/** A parent's reviews of a child, opened by their addresses: passages, a photo, meals. */
+const reviews: Visit[] = [
+  visit('the entry and exit review', async ({ page }) => {
+    await openAt(page, '/entry-exit?selectedStudent=1001');
+    await shown(page, 'screen.Giriş Çıkış İncelemeleri');
+    await expect(page.locator('[data-testid^="entryExit.grid.row."]').first()).toBeVisible();
+  }),
+  visit("a passage's details with its photo", async ({ page }) => {
+    await page.getByTestId('entryExit.eye').first().click();
+    await shown(page, 'passage.details');
+    await shown(page, 'passage.photo');
+  }),
+  visit('the photo over the whole window', open('passage.photo', 'passage.zoom')),
+  visit('the meal review', async ({ page }) => {
+    await tap(page, 'passage.zoom.back');
+    await openAt(page, '/meals?selectedStudent=1001');
+    await shown(page, 'screen.FoodFollow');
+    await shown(page, 'meals.chart');
+  }),
+];
+
 /** What each kind reaches once signed in, starting on its first route. */
 const signedIn: Record<Kind, Visit[]> = {
-  parent: [visit('the student list (still to come)', async () => {}), ...shared('parent')],
+  parent: [
+    visit('the student list (still to come)', async () => {}),
+    ...reviews,
+    ...shared('parent'),
+  ],
   student: [visit('the card', async () => {}), ...passage, ...shared('student')],
   staff: [
     visit('the staff home', async () => {}),
