@@ -123,3 +123,91 @@ export async function roleScripts(browser, server, kind, account) {
     await context.close();
   }
 }
+
+/** The day `days` before today on the school's clock, as "YYYY-MM-DD". */
+function schoolDayBefore(days) {
+  const school = new Date(Date.now() + 3 * 60 * 60 * 1000 - days * 24 * 60 * 60 * 1000);
+  return school.toISOString().slice(0, 10);
+}
+
+/**
+ * How long the parent's entry/exit review takes to draw the first screen of a period that holds
+ * about `wanted` passages of the demo data's long list (Elif's): for each size, the start day
+ * that gives at least that many, then, signed in, the time from the pick of that start day until
+ * the first row shows, and the part of it after the server's answer came. Medians of `runs`.
+ */
+export async function reviewListTimes(browser, server, account, sizes, runs = 5) {
+  await server.control('POST', '/__dev/reset');
+  const token = await (
+    await fetch(`${server.url}/__dev/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ kind: 'parent', phone: account.phone }),
+    })
+  ).json();
+  const today = schoolDayBefore(0);
+  const countFrom = async (start) => {
+    const response = await fetch(`${server.url}/api/mobile/get-turnstile-log`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token.token}` },
+      body: JSON.stringify({
+        log_datetime_start: `${start}T00:00:00.000Z`,
+        log_datetime_finish: `${today}T23:59:59.999`,
+        student_id_list: [1001],
+      }),
+    });
+    return (await response.json()).resultData.length;
+  };
+  const startFor = async (wanted) => {
+    let days = 0;
+    while ((await countFrom(schoolDayBefore(days))) < wanted && days < 2000) days += 1;
+    return { start: schoolDayBefore(days), count: await countFrom(schoolDayBefore(days)) };
+  };
+
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(() => localStorage.setItem('isFirstTime', 'false'));
+    await page.goto(server.url);
+    await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 15_000 });
+    await page.getByTestId('login.kind.parent').click();
+    await page.getByTestId('login.phone').fill(account.phone);
+    await page.getByTestId('login.submit').click();
+    await page.getByTestId('otp.dialog').waitFor({ timeout: 15_000 });
+    const { code } = await server.control('GET', `/__dev/sms?phone=${account.phone}`);
+    await page.getByTestId('otp.code').fill(code);
+    await page.getByTestId('otp.submit').click();
+    await page.getByTestId('screen.ÖĞRENCİLER').waitFor({ timeout: 30_000 });
+    const results = [];
+    for (const wanted of sizes) {
+      const { start, count } = await startFor(wanted);
+      const totals = [];
+      const afterAnswer = [];
+      for (let i = 0; i < runs; i += 1) {
+        await page.goto(`${server.url}/entry-exit?selectedStudent=1001`);
+        await page.getByTestId('entryExit.grid.row.0').waitFor({ timeout: 30_000 });
+        const answered = page.waitForResponse((response) =>
+          response.url().endsWith('/api/mobile/get-turnstile-log'),
+        );
+        const pickedAt = await page.evaluate(() => performance.now());
+        await page.getByTestId('entryExit.period.start.input').fill(start);
+        await answered;
+        const answerAt = await page.evaluate(() => performance.now());
+        await page.waitForFunction(
+          () =>
+            document.querySelector('[data-testid="entryExit.loading"]') === null &&
+            document.querySelector('[data-testid="entryExit.grid.row.0"]') !== null,
+        );
+        const drawnAt = await page.evaluate(() => performance.now());
+        totals.push(drawnAt - pickedAt);
+        afterAnswer.push(drawnAt - answerAt);
+      }
+      const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+      const rowsDrawn = await page.locator('[data-testid^="entryExit.grid.row."]').count();
+      results.push({ count, rowsDrawn, total: median(totals), afterAnswer: median(afterAnswer) });
+    }
+    return results;
+  } finally {
+    await context.close();
+  }
+}

@@ -7,6 +7,8 @@
 //     with the first frame: so also that time less the first paint and the splash), as
 //     medians of cold loads in fresh browser contexts that alternate the two apps;
 //   - the scripts each role's first screen loads after sign-in (demo build, development server);
+//   - the time the entry/exit review takes to draw the first screen of a short and of a long
+//     period (20 and 2,000 passages), which a virtualised list keeps about the same;
 //   - the common chunk (the entry bundle when there is none) and its largest parts, read from
 //     the export's source map.
 // Figures only: nothing here passes or fails. BENCH_RUNS sets the loads per app (default 7).
@@ -22,7 +24,7 @@ import { tsImport } from 'tsx/esm/api';
 
 import { findChromium } from '../scripts/chromium.mjs';
 import { BLANK_CONTROL, writeBlankApp } from './blank.mjs';
-import { firstLoad, roleScripts } from './page.mjs';
+import { firstLoad, reviewListTimes, roleScripts } from './page.mjs';
 import { largestParts, packageOf } from './sourceMap.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -197,6 +199,14 @@ try {
     if (afterSignIn.length === 0) listed('', 'none: everything came with the first load');
     for (const url of afterSignIn) listed(kib(gzipOf(fileOf(appOut, url))), chunkName(url));
     if (afterSignIn.length > 1) listed(kib(gzipOfUrls(appOut, afterSignIn)), 'together');
+  }
+
+  console.log(
+    '\nthe entry/exit review: a pick of the start day until the first screen of rows shows (median)',
+  );
+  row('passages in the period', 'rows drawn', 'in all', 'after answer');
+  for (const times of await reviewListTimes(browser, appServer, account.parent, [20, 2000])) {
+    row(String(times.count), times.rowsDrawn, ms(times.total), ms(times.afterAnswer));
   }
 
   const files = jsFiles(appOut);
