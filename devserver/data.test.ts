@@ -57,7 +57,7 @@ describe('demo data', () => {
     const rights = a.staff.map((s) => `${s.classAttendance}/${s.groupAttendance}`).sort();
     assert.deepEqual(rights, ['false/false', 'true/false', 'true/true', 'true/true']);
     assert.ok(
-      a.staff.some((s) => s.groupAttendance && a.parent.length > 0 && s.schoolId === 102),
+      a.staff.some((s) => s.classAttendance && s.groupAttendance && s.schoolId === 102),
       'a staff member with both rights at the school with two shifts',
     );
     const stocked = a.canteen.find((c) => c.stockEnabled);

@@ -378,6 +378,8 @@ function updateAbsent(ctx: Ctx): Answer {
   const staff = staffOf(ctx);
   needRight(staff, type);
   const entries = entriesOf(request.studentList, 'allowed');
+  // An empty list (a class without students) changes nothing, whichever sheet it is.
+  if (entries.length === 0) return success(null, attendanceText(ctx.lang, 'attendanceUpdated'));
   // Entries of students who had no record on the sheet are filed under the sheet the others name.
   const named = new Set(entries.flatMap((e) => (e.absentId === undefined ? [] : [e.absentId])));
   if (named.size !== 1) refuse(400, 'sheetUnclear');

@@ -398,6 +398,17 @@ export const stringKeys = [
   'turnstileInfo',
   'screenFailed',
   'startAgain',
+  // attendance taking
+  'attendanceOk',
+  'unknownError',
+  'turnstileListError',
+  'keptMarksOffer',
+  'restoreMarks',
+  'discardMarks',
+  'attendanceSaveUnknown',
+  'lateBoxLabel',
+  'absentBoxLabel',
+  'clearSearch',
 ] as const;
 
 export type StringKey = (typeof stringKeys)[number];
@@ -800,6 +811,19 @@ export const en: StringTable = {
   turnstileInfo: "Didn't Entry Through Turnstile",
   screenFailed: 'Something went wrong on this screen.',
   startAgain: 'Start again',
+  // attendance taking
+  attendanceOk: 'OK',
+  unknownError: 'Unknown Error',
+  turnstileListError: 'Database Error get-turnstile-log-for-mobile',
+  keptMarksOffer:
+    'Marks of this attendance that could not be sent were kept on this phone at {0}. Bring them back?',
+  restoreMarks: 'Bring back',
+  discardMarks: 'Discard',
+  attendanceSaveUnknown:
+    'The answer to the save did not arrive, but this attendance is now stored. It is open for editing with your marks: send it again to be sure they are kept.',
+  lateBoxLabel: 'Late: {0}',
+  absentBoxLabel: 'Absent: {0}',
+  clearSearch: 'Clear the search',
 };
 
 export const tr: StringTable = {
@@ -1198,4 +1222,17 @@ export const tr: StringTable = {
   turnstileInfo: 'Turnikeden Giriş Yapmadı',
   screenFailed: 'Bu ekranda bir sorun oluştu.',
   startAgain: 'Yeniden başlat',
+  // attendance taking
+  attendanceOk: 'OK',
+  unknownError: 'Unknown Error',
+  turnstileListError: 'Database Error get-turnstile-log-for-mobile',
+  keptMarksOffer:
+    'Bu yoklamanın gönderilemeyen işaretlemeleri saat {0} itibarıyla bu telefonda saklandı. Geri getirilsin mi?',
+  restoreMarks: 'Geri getir',
+  discardMarks: 'Sil',
+  attendanceSaveUnknown:
+    'Kaydetme yanıtı gelmedi, ancak bu yoklama artık kayıtlı. İşaretlemelerinizle düzenleme modunda açık: korunduklarından emin olmak için yeniden gönderiniz.',
+  lateBoxLabel: 'Geç: {0}',
+  absentBoxLabel: 'Gelmedi: {0}',
+  clearSearch: 'Aramayı temizle',
 };

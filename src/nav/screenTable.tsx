@@ -10,6 +10,7 @@ import type { ScreenTable } from './roleRoutes';
 const card = () => import('../card/screens');
 const canteen = () => import('../canteen/screens');
 const support = () => import('../support/screens');
+const attendance = () => import('../attendance/screens');
 
 /** The screens of the dashboard's routes that exist; the others show their route's name. */
 export const dashboardScreens: ScreenTable = {
@@ -23,6 +24,10 @@ export const dashboardScreens: ScreenTable = {
   NfcPass: lazyScreen(card, 'NFCDetect'),
   SuccessEnter: lazyScreen(card, 'SuccessEnter'),
   ErrorEnter: lazyScreen(card, 'ErrorEnter'),
+  'Ders Yoklaması': lazyScreen(attendance, 'TeachersLessonInspection'),
+  Yoklama: lazyScreen(attendance, 'Inspection'),
+  InGroupAttendance: lazyScreen(attendance, 'InGroupAttendanceHomePage'),
+  InGroupAttendanceDetail: lazyScreen(attendance, 'InGroupAttendanceDetailPage'),
 };
 
 export function dashboardDrawer(props: DrawerContentComponentProps) {
