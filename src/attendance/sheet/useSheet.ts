@@ -313,7 +313,7 @@ export function useSheet(spec: SheetSpec) {
     mode,
     firstHour,
     token,
-    loading: loading || sendFlight.running || copyFlight.running,
+    loading,
     mark,
     send,
     copy,
