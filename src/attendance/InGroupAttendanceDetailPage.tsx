@@ -20,7 +20,7 @@ export function InGroupAttendanceDetailPage() {
 function GroupSheet({ params }: { params: GroupSheetParams }) {
   const navigation = useNavigation<Navigation>();
   const { selectedGroup, lessonNo, updateAbsentData, lessonsCnt } = params;
-  const onSaved = useCallback(() => navigation.navigate(pageNames.InGroupAttendance), [navigation]);
+  const onSaved = useCallback(() => navigation.popTo(pageNames.InGroupAttendance), [navigation]);
   const sheet = useSheet({
     type: 'group',
     target: selectedGroup,

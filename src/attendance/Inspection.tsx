@@ -21,7 +21,7 @@ export function Inspection() {
 function ClassSheet({ params }: { params: ClassSheetParams }) {
   const navigation = useNavigation<Navigation>();
   const { selectedClass, lessonNo, isAfternoon, updateAbsentData, lessonsCnt } = params;
-  const onSaved = useCallback(() => navigation.navigate('Ders Yoklaması'), [navigation]);
+  const onSaved = useCallback(() => navigation.popTo('Ders Yoklaması'), [navigation]);
   const sheet = useSheet({
     type: 'class',
     target: selectedClass,

@@ -36,7 +36,7 @@ export function SelectionFrame({
   return (
     <View style={styles.screen} testID={testID}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <BackButton onPress={() => navigation.navigate('StaffHomePage')} testID="selection.back" />
+        <BackButton onPress={() => navigation.popTo('StaffHomePage')} testID="selection.back" />
         <MyText size="lg" weight="bold" role="heading" mt="sm" mb="lg">
           {title}
         </MyText>
