@@ -169,7 +169,6 @@ describe('a new class sheet', () => {
         lessonNo: '1',
         isAfternoon: false,
         absentType: 'class',
-        // A body naming another teacher does not change whose sheet it is.
       },
     };
     const saved = await s.call(INSERT, body);
@@ -228,7 +227,8 @@ describe('a new class sheet', () => {
       ['an hour the school has not', { body: { ...inner, lessonNo: '9' } }, 400],
       ['isAfternoon missing', { body: { ...inner, isAfternoon: undefined } }, 400],
       ['a class of another school', { body: { ...inner, classId: s.classId('6-A', 102) } }, 403],
-      ['a member of no request', { body: { ...inner, staffId: 302 } }, 400],
+      // The teacher is whoever is signed in: a body naming one is refused.
+      ['a teacher in the body', { body: { ...inner, staffId: 302 } }, 400],
     ];
     for (const [name, body, status] of cases) {
       const answer = await s.call(INSERT, body);
