@@ -55,7 +55,11 @@ describe('demo data', () => {
     );
     assert.ok(a.student.some((s) => s.hasCard) && a.student.some((s) => !s.hasCard));
     const rights = a.staff.map((s) => `${s.classAttendance}/${s.groupAttendance}`).sort();
-    assert.deepEqual(rights, ['false/false', 'true/false', 'true/true']);
+    assert.deepEqual(rights, ['false/false', 'true/false', 'true/true', 'true/true']);
+    assert.ok(
+      a.staff.some((s) => s.classAttendance && s.groupAttendance && s.schoolId === 102),
+      'a staff member with both rights at the school with two shifts',
+    );
     const stocked = a.canteen.find((c) => c.stockEnabled);
     assert.equal(stocked?.branches.length, 2);
     assert.ok(a.canteen.some((c) => !c.stockEnabled));

@@ -10,6 +10,7 @@ import Fastify, {
 } from 'fastify';
 import { sendError } from './api';
 import type { MessageKey } from './messages';
+import { attendanceRoutes } from './routes/attendance';
 import { branchRoutes } from './routes/branches';
 import { cardRoutes } from './routes/cards';
 import { devRoutes } from './routes/dev';
@@ -180,6 +181,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   supportRoutes(app);
   branchRoutes(app);
   cardRoutes(app);
+  attendanceRoutes(app);
   devRoutes(app);
   pushRoutes(app);
   reviewRoutes(app);

@@ -184,6 +184,65 @@ const passage: Visit[] = [
   }),
 ];
 
+/** Picks the first entry a selection box offers. */
+async function pickFirst(page: Page, selectBox: string) {
+  await tap(page, selectBox);
+  await page.getByTestId('bottomSheet').getByRole('option').first().click();
+  await expect(page.getByTestId('bottomSheet')).toHaveCount(0);
+}
+
+/**
+ * Attendance taking, from the staff home: the class selection and its choice sheet, a class
+ * sheet (the first class's first morning hour, which its teacher took already: its editing) with
+ * its copy dialog and the confirmation, and the group selection and a group sheet; it ends on
+ * the group selection.
+ */
+const attendance: Visit[] = [
+  visit('the class selection', open('staffHome.classAttendance', 'screen.Ders Yoklaması')),
+  visit("the class selection's choice sheet with its search", async ({ page }) => {
+    await expect(page.getByTestId('loading')).toHaveCount(0);
+    await reach(page, 'selection.class', 'selection.class.search');
+    await page.getByTestId('selection.class.search').fill('1');
+    await shown(page, 'selection.class.clear');
+  }),
+  visit('a class sheet being edited', async ({ page }) => {
+    await page.getByTestId('bottomSheet').getByRole('option').first().click();
+    await pickFirst(page, 'selection.halfDay');
+    await pickFirst(page, 'selection.hour');
+    await reach(page, 'selection.start', 'screen.Yoklama');
+    await shown(page, 'sheet.editing');
+    await expect(page.getByTestId('loading')).toHaveCount(0);
+  }),
+  visit('the copy dialog', open('sheet.copy', 'copy.dialog')),
+  visit('the confirmation of a sheet', async ({ page }) => {
+    await tap(page, 'copy.cancel');
+    await tap(page, 'sheet.send');
+    await expect(alertDialog(page)).toBeVisible();
+  }),
+  visit('the group selection', async ({ page }) => {
+    // Cancel, the first button; then back to the selection and the staff home.
+    await answerAlert(page, 0);
+    await page.keyboard.press('Escape');
+    await tap(page, 'selection.back');
+    await reach(page, 'staffHome.groupAttendance', 'screen.InGroupAttendance');
+    await expect(page.getByTestId('loading')).toHaveCount(0);
+  }),
+  visit('a new group sheet', async ({ page }) => {
+    // The third group's second hour has no sheet yet.
+    await tap(page, 'selection.group');
+    await page.getByTestId('bottomSheet').getByRole('option').nth(2).click();
+    await tap(page, 'selection.hour');
+    await page.getByTestId('bottomSheet').getByRole('option').nth(1).click();
+    await reach(page, 'selection.start', 'screen.InGroupAttendanceDetail');
+    await expect(page.getByTestId('loading')).toHaveCount(0);
+  }),
+  visit('back on the group selection, its hour cleared', async ({ page }) => {
+    await page.keyboard.press('Escape');
+    await shown(page, 'screen.InGroupAttendance');
+    await expect(page.getByTestId('selection.start')).toHaveAttribute('aria-disabled', 'true');
+  }),
+];
+
 /** The drawer, the name dialog (for everyone but operators) and the support form. */
 const shared = (kind: Kind): Visit[] => [
   visit('the drawer', ({ page }) => openDrawer(page)),
@@ -260,16 +319,9 @@ const signedIn: Record<Kind, Visit[]> = {
   student: [visit('the card', async () => {}), ...passage, ...shared('student')],
   staff: [
     visit('the staff home', async () => {}),
-    visit(
-      'class attendance (still to come)',
-      open('staffHome.classAttendance', 'screen.Ders Yoklaması'),
-    ),
-    visit('group attendance (still to come)', async ({ page }) => {
-      await tap(page, 'placeholder.back');
-      await reach(page, 'staffHome.groupAttendance', 'screen.InGroupAttendance');
-    }),
+    ...attendance,
     visit('the card', async ({ page }) => {
-      await tap(page, 'placeholder.back');
+      await tap(page, 'selection.back');
       await reach(page, 'staffHome.vcard', 'screen.Öğrenci Girişi');
     }),
     ...passage,

@@ -1,4 +1,5 @@
 // The part of the demo data a tester needs, as answered by GET /__dev/accounts.
+import { attendanceView } from './attendance';
 import { CORE_PRODUCT_COUNT } from './canteen';
 import { className, ndefDataOf, ndefTextPayload, organisation } from './access';
 import { organisationTopic } from '../push';
@@ -128,5 +129,6 @@ export function accountsView(data: DemoData) {
       stock: p.stock,
     })),
     productCount: data.products.length,
+    attendance: attendanceView(data),
   };
 }

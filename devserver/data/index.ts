@@ -1,3 +1,4 @@
+import { attendanceClasses, attendanceStaff, todaySheets } from './attendance';
 import { customers, products, purchases } from './canteen';
 import { schoolDayStart } from './clock';
 import { attendance, meals, notifications, passages } from './logs';
@@ -15,15 +16,28 @@ export type * from './types';
 export function buildDemoData(now: number): DemoData {
   const today = schoolDayStart(now);
   const orgs = organisations();
-  const classList = classes();
+  const schoolClasses = classes();
   const groupList = groups();
-  const studentList = students(classList, groupList);
+  const schoolStudents = students(schoolClasses, groupList);
+  // The attendance screens' own classes and students come on top; they have no sheets before
+  // today.
+  const extra = attendanceClasses(schoolClasses);
+  const classList = [...schoolClasses, ...extra.classes];
+  const studentList = [...schoolStudents, ...extra.students];
   const parentList = parents();
   const gateList = gates();
   const productList = products();
   const customerList = customers();
   const passageList = passages(now, today, studentList, gateList);
-  const { sheets, details } = attendance(now, today, orgs, classList, groupList, studentList);
+  const earlier = attendance(now, today, orgs, schoolClasses, groupList, schoolStudents);
+  const taken = todaySheets(now, today, {
+    classes: classList,
+    groups: groupList,
+    students: studentList,
+    ...earlier,
+  });
+  const sheets = [...earlier.sheets, ...taken.sheets];
+  const details = [...earlier.details, ...taken.details];
   return {
     builtAt: now,
     organisations: orgs,
@@ -31,7 +45,7 @@ export function buildDemoData(now: number): DemoData {
     groups: groupList,
     students: studentList,
     parents: parentList,
-    staff: staff(),
+    staff: [...staff(), ...attendanceStaff()],
     operators: operators(),
     branches: branches(),
     products: productList,

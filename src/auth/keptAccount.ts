@@ -1,6 +1,6 @@
 import { debugLog } from '../net/debugLog';
 import type { KeyValueStorage } from '../platform/types';
-import { DeviceKeys } from '../state/deviceKeys';
+import { ACCOUNT_KEYS, DeviceKeys } from '../state/deviceKeys';
 import type { LoginKind } from '../state/types';
 
 /** An account as a sign-in names it: the login kind and the number with its dial code. */
@@ -36,8 +36,8 @@ export function accountDigest({ kind, dialCode, phone }: Account): string {
 
 /**
  * Makes the phone's kept data this account's. When what it kept so far belonged to another
- * account, `forget` clears it first, and only then is the new account recorded, so a stop in
- * between never leaves the previous account's data under the new one's name. Unknown counts
+ * account, `forget` clears it and the account's own storage keys go first, and only then is
+ * the new account recorded, so a stop in between never leaves the previous account's data under the new one's name. Unknown counts
  * as another: a record that cannot be read, or none (nobody signed in since the phone began to
  * keep it), cannot vouch for the data.
  */
@@ -53,6 +53,13 @@ export async function takeOverKeptData(
   });
   if (kept === digest) return;
   forget();
+  await Promise.all(
+    ACCOUNT_KEYS.map((key) =>
+      storage
+        .removeItem(key)
+        .catch((error: unknown) => debugLog(`Hata: ${key} could not be removed`, error)),
+    ),
+  );
   await storage
     .setItem(DeviceKeys.keptAccount, digest)
     .catch((error: unknown) => debugLog('Hata: keptAccount could not be stored', error));

@@ -87,7 +87,8 @@ const operatorB = {
 
 function setUp(keptFor: Account | null) {
   const platform = makeFakePlatform({
-    entries: keptFor ? { keptAccount: accountDigest(keptFor) } : {},
+    // Unsent attendance marks of the account the phone kept.
+    entries: { keptSheets: '[]', ...(keptFor ? { keptAccount: accountDigest(keptFor) } : {}) },
   });
   const { store } = makeTestStore(platform, kept);
   // The state the dashboard meets: as it is when the token arrives.
@@ -188,6 +189,7 @@ describe('a sign-in after another account on the same phone', () => {
           });
         }
         expect(store.getState().auth.token).not.toBeNull();
+        expect(platform.storage.entries.has('keptSheets')).toBe(false);
         expect(platform.storage.entries.get('keptAccount')).toBe(accountDigest(now(kind)));
       },
     );
@@ -204,6 +206,7 @@ describe('a sign-in after another account on the same phone', () => {
       expect(state?.managerAuth.orgBranches).toEqual(kept.managerAuth.orgBranches);
       expect(state?.managerAuth.activeOrgBranchId).toBe(201);
       expect(deps.forgetSelectedStudent).not.toHaveBeenCalled();
+      expect(platform.storage.entries.get('keptSheets')).toBe('[]');
       expect(platform.storage.entries.get('keptAccount')).toBe(accountDigest(previous(kind)));
     });
 

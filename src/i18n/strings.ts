@@ -401,6 +401,17 @@ export const stringKeys = [
   'passageDetailsOf',
   'passingPhoto',
   'zoomPhoto',
+  // attendance taking
+  'attendanceOk',
+  'unknownError',
+  'turnstileListError',
+  'keptMarksOffer',
+  'restoreMarks',
+  'discardMarks',
+  'attendanceSaveUnknown',
+  'lateBoxLabel',
+  'absentBoxLabel',
+  'clearSearch',
 ] as const;
 
 export type StringKey = (typeof stringKeys)[number];
@@ -806,6 +817,19 @@ export const en: StringTable = {
   passageDetailsOf: 'Details: {0}, {1}',
   passingPhoto: 'Passing photo',
   zoomPhoto: 'Enlarge the photo',
+  // attendance taking
+  attendanceOk: 'OK',
+  unknownError: 'Unknown Error',
+  turnstileListError: 'Database Error get-turnstile-log-for-mobile',
+  keptMarksOffer:
+    'Marks of this attendance that could not be sent were kept on this phone at {0}. Bring them back?',
+  restoreMarks: 'Bring back',
+  discardMarks: 'Discard',
+  attendanceSaveUnknown:
+    'The answer to the save did not arrive, but this attendance is now stored. It is open for editing with your marks: send it again to be sure they are kept.',
+  lateBoxLabel: 'Late: {0}',
+  absentBoxLabel: 'Absent: {0}',
+  clearSearch: 'Clear the search',
 };
 
 export const tr: StringTable = {
@@ -1207,4 +1231,17 @@ export const tr: StringTable = {
   passageDetailsOf: 'Detaylar: {0}, {1}',
   passingPhoto: 'Geçiş fotoğrafı',
   zoomPhoto: 'Fotoğrafı büyüt',
+  // attendance taking
+  attendanceOk: 'OK',
+  unknownError: 'Unknown Error',
+  turnstileListError: 'Database Error get-turnstile-log-for-mobile',
+  keptMarksOffer:
+    'Bu yoklamanın gönderilemeyen işaretlemeleri saat {0} itibarıyla bu telefonda saklandı. Geri getirilsin mi?',
+  restoreMarks: 'Geri getir',
+  discardMarks: 'Sil',
+  attendanceSaveUnknown:
+    'Kaydetme yanıtı gelmedi, ancak bu yoklama artık kayıtlı. İşaretlemelerinizle düzenleme modunda açık: korunduklarından emin olmak için yeniden gönderiniz.',
+  lateBoxLabel: 'Geç: {0}',
+  absentBoxLabel: 'Gelmedi: {0}',
+  clearSearch: 'Aramayı temizle',
 };

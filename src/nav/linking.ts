@@ -55,7 +55,15 @@ const addressParams: Partial<Record<DashboardRoute, readonly string[]>> = {
  * Screens that live on what the address cannot carry (a pass text, a basket, a result): a
  * reload there starts at the role's first screen instead.
  */
-const notFromAddress = new Set<string>(['QrPass', 'NfcPass', 'ErrorEnter', 'SuccessEnter']);
+const notFromAddress = new Set<string>([
+  'QrPass',
+  'NfcPass',
+  'ErrorEnter',
+  'SuccessEnter',
+  // An attendance sheet lives on its class or group hour and the stored marks.
+  'Yoklama',
+  'InGroupAttendanceDetail',
+]);
 
 interface AnyState {
   index?: number;

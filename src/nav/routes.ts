@@ -1,5 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { AbsentDetailRecord, ChoiceItem, HourItem, LessonHours } from '../attendance/records';
 import type { Id } from '../state/types';
 
 /** Route names and their parameters: every route of the app is named here. */
@@ -35,6 +36,24 @@ export interface NfcPassParams {
   handleClearInput?: () => void;
 }
 
+/** A class sheet: the class, the half-day and hour, the stored marks to edit, the hour lists. */
+export interface ClassSheetParams {
+  selectedClass: ChoiceItem;
+  lessonNo: string;
+  isAfternoon: boolean;
+  /** The stored sheet's marks; empty for a new sheet. */
+  updateAbsentData: AbsentDetailRecord[];
+  lessonsCnt: LessonHours;
+}
+
+/** A group sheet: as a class sheet, without a half-day, with one hour list. */
+export interface GroupSheetParams {
+  selectedGroup: ChoiceItem;
+  lessonNo: string;
+  updateAbsentData: AbsentDetailRecord[];
+  lessonsCnt: HourItem[];
+}
+
 /** The dashboard's one stack: the role tables and the shared routes. */
 export type DashboardParamList = {
   // parent
@@ -48,9 +67,10 @@ export type DashboardParamList = {
   'Öğrenci Girişi': undefined;
   StaffHomePage: undefined;
   'Ders Yoklaması': undefined;
-  Yoklama: undefined;
+  // Required in practice; optional so that a route named at run time can still be opened.
+  Yoklama: ClassSheetParams | undefined;
   InGroupAttendance: undefined;
-  InGroupAttendanceDetail: undefined;
+  InGroupAttendanceDetail: GroupSheetParams | undefined;
   // canteen
   'Kantin İşletmesi': undefined;
   // shared

@@ -12,6 +12,7 @@ const canteen = () => import('../canteen/screens');
 const support = () => import('../support/screens');
 const logs = () => import('../logs/screens');
 const parentCanteen = () => import('../parent-canteen/screens');
+const attendance = () => import('../attendance/screens');
 
 /** The screens of the dashboard's routes that exist; the others show their route's name. */
 export const dashboardScreens: ScreenTable = {
@@ -27,6 +28,10 @@ export const dashboardScreens: ScreenTable = {
   ErrorEnter: lazyScreen(card, 'ErrorEnter'),
   'Giriş Çıkış İncelemeleri': lazyScreen(logs, 'ParentsTurnstileInspection'),
   FoodFollow: lazyScreen(parentCanteen, 'FoodFollow'),
+  'Ders Yoklaması': lazyScreen(attendance, 'TeachersLessonInspection'),
+  Yoklama: lazyScreen(attendance, 'Inspection'),
+  InGroupAttendance: lazyScreen(attendance, 'InGroupAttendanceHomePage'),
+  InGroupAttendanceDetail: lazyScreen(attendance, 'InGroupAttendanceDetailPage'),
 };
 
 export function dashboardDrawer(props: DrawerContentComponentProps) {

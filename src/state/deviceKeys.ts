@@ -8,7 +8,12 @@ export const DeviceKeys = {
   orgId: 'orgId',
   /** A digest of the account whose data the phone keeps, written at every sign-in. */
   keptAccount: 'keptAccount',
+  /** The marks of attendance sheets whose sending failed, kept for the same staff account. */
+  keptSheets: 'keptSheets',
 } as const;
+
+/** Keys whose values belong to the signed-in account: another account's sign-in removes them. */
+export const ACCOUNT_KEYS = [DeviceKeys.keptSheets] as const;
 
 /** The key under which the persisted slices are stored together. */
 export const ROOT_KEY = 'root';

@@ -16,29 +16,32 @@ export type Plain = Record<string, unknown>;
 export const isPlain = (value: unknown): value is Plain =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-type Check = (value: unknown) => boolean;
-type Shape = Record<string, Check>;
+export type Check = (value: unknown) => boolean;
+export type Shape = Record<string, Check>;
 
 export const isId = (value: unknown): value is Id =>
   (typeof value === 'number' && Number.isFinite(value)) ||
   (typeof value === 'string' && value.trim() !== '');
 
-const text: Check = (value) => typeof value === 'string';
-const textOrNumber: Check = (value) =>
+export const text: Check = (value) => typeof value === 'string';
+export const textOrNumber: Check = (value) =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
-const flag: Check = (value) => typeof value === 'boolean';
+export const flag: Check = (value) => typeof value === 'boolean';
 /** The member may be absent or null; when present it passes the check. */
-const optional =
+export const optional =
   (check: Check): Check =>
   (value) =>
     value === undefined || value === null || check(value);
 
-function fits(value: unknown, shape: Shape): value is Plain {
+export function fits(value: unknown, shape: Shape): value is Plain {
   return isPlain(value) && Object.entries(shape).every(([member, check]) => check(value[member]));
 }
 
 /** The entries of a list that can be read; nothing when the value is no list. */
-function listOf<T>(value: unknown, read: (entry: unknown) => T | undefined): T[] | undefined {
+export function listOf<T>(
+  value: unknown,
+  read: (entry: unknown) => T | undefined,
+): T[] | undefined {
   if (!Array.isArray(value)) return undefined;
   return value.map(read).filter((entry): entry is T => entry !== undefined);
 }

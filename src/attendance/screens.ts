@@ -1,0 +1,5 @@
+// The attendance feature's screens, loaded together when the first of them opens.
+export { InGroupAttendanceDetailPage } from './InGroupAttendanceDetailPage';
+export { InGroupAttendanceHomePage } from './InGroupAttendanceHomePage';
+export { Inspection } from './Inspection';
+export { TeachersLessonInspection } from './TeachersLessonInspection';
