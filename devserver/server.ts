@@ -15,6 +15,7 @@ import { cardRoutes } from './routes/cards';
 import { devRoutes } from './routes/dev';
 import { imageRoutes } from './routes/images';
 import { mobileRoutes } from './routes/mobile';
+import { paymentRoutes, studentInfoRoute } from './routes/payment';
 import { pushRoutes } from './routes/push';
 import { signInRoutes } from './routes/signin';
 import { supportRoutes } from './routes/support';
@@ -30,6 +31,8 @@ export interface ServerOptions {
   log?: boolean;
   /** Where the request log goes (standard output when absent). */
   logStream?: { write(line: string): void };
+  /** The simulated bank's port on 127.0.0.1 (a free one when absent). */
+  bankPort?: number;
 }
 
 /** Large enough for a support message with a photo in Base64. */
@@ -181,6 +184,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   cardRoutes(app);
   devRoutes(app);
   pushRoutes(app);
+  paymentRoutes(app, { bankPort: opts.bankPort });
+  // Last: it stands in only while no other module answers the student information.
+  studentInfoRoute(app);
   await registerWeb(app, opts.webRoot);
   return app;
 }
