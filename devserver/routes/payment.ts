@@ -390,7 +390,7 @@ function bankServer(app: FastifyInstance, port: number) {
     );
     if (!check.ok) {
       if (check.reason === 'wrong')
-        return sendHtml(reply, bankPage(session, origin, 'Doğrulama kodu hatalı.'), 400);
+        return sendHtml(reply, bankPage(session, origin, 'Doğrulama kodu hatalı.'));
       const { nonce, signature } = dev.payments.decide(session, 'cancelled');
       return sendHtml(reply, handBackPage(session, 'cancelled', nonce, signature));
     }

@@ -44,7 +44,8 @@ const addressParams: Partial<Record<DashboardRoute, readonly string[]>> = {
   'Yoklama Raporları': ['selectedStudent'],
   'Giriş Çıkış İncelemeleri': ['selectedStudent', 'logId', 'logOrgId'],
   CanteenSettings: ['selectedStudent'],
-  BalanceTopUp: ['selectedStudent'],
+  // The payment kind is one of two fixed names, no personal data.
+  BalanceTopUp: ['selectedStudent', 'type'],
   VirtualCard: ['selectedStudent'],
   FoodFollow: ['selectedStudent'],
   Notification: ['selectedStudent'],
@@ -55,7 +56,14 @@ const addressParams: Partial<Record<DashboardRoute, readonly string[]>> = {
  * Screens that live on what the address cannot carry (a pass text, a basket, a result): a
  * reload there starts at the role's first screen instead.
  */
-const notFromAddress = new Set<string>(['QrPass', 'NfcPass', 'ErrorEnter', 'SuccessEnter']);
+const notFromAddress = new Set<string>([
+  'QrPass',
+  'NfcPass',
+  'ErrorEnter',
+  'SuccessEnter',
+  // The card form starts from its card view, which hands it the id to top up.
+  'BuyByCreditCard',
+]);
 
 interface AnyState {
   index?: number;

@@ -10,6 +10,7 @@ import type { ScreenTable } from './roleRoutes';
 const card = () => import('../card/screens');
 const canteen = () => import('../canteen/screens');
 const support = () => import('../support/screens');
+const payment = () => import('../payment/screens');
 
 /** The screens of the dashboard's routes that exist; the others show their route's name. */
 export const dashboardScreens: ScreenTable = {
@@ -23,6 +24,8 @@ export const dashboardScreens: ScreenTable = {
   NfcPass: lazyScreen(card, 'NFCDetect'),
   SuccessEnter: lazyScreen(card, 'SuccessEnter'),
   ErrorEnter: lazyScreen(card, 'ErrorEnter'),
+  BalanceTopUp: lazyScreen(payment, 'CanteenBalanceTopUp'),
+  BuyByCreditCard: lazyScreen(payment, 'BuyByCreditCard'),
 };
 
 export function dashboardDrawer(props: DrawerContentComponentProps) {
