@@ -243,10 +243,14 @@ export function BuyByCreditCard({ api = BuyByCreditCardApi }: { api?: PaymentApi
           }
           message={shown('cvcCode')}
         >
+          {/* Over the field rather than above it: putting it away moves nothing under the
+              finger that pressed elsewhere. */}
           {hint ? (
-            <MyText size="sm" mb="xs" testID="payment.cvc.hint">
-              {t('enterDigitsVisa')}
-            </MyText>
+            <View style={styles.hint} testID="payment.cvc.hint">
+              <MyText size="sm" color="white">
+                {t('enterDigitsVisa')}
+              </MyText>
+            </View>
           ) : null}
           <MyInput
             value={values.cvcCode}
@@ -317,6 +321,16 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   codeTitle: { flexDirection: 'row', alignItems: 'center', marginBottom: 4, minHeight: 32 },
   info: { marginLeft: 6 },
+  hint: {
+    position: 'absolute',
+    top: 34,
+    left: 0,
+    right: 0,
+    zIndex: 10,
+    padding: 10,
+    borderRadius: 8,
+    backgroundColor: '#1F2937',
+  },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
   button: { flex: 1, width: undefined },
 });

@@ -84,6 +84,9 @@ export function CompleteShoppingModal({
         <ScrollView
           style={styles.agreementBox}
           contentContainerStyle={styles.agreementContent}
+          // Read by keyboard too: the box takes the focus and scrolls with the arrow keys.
+          focusable
+          accessibilityLabel={t('distantSalesAgreement')}
           testID="payment.agreement.box"
         >
           <MyText size="sm" align="center" testID="payment.agreement">
