@@ -1,5 +1,5 @@
 // Starts the development server:
-//   tsx devserver/main.ts [--port 3001] [--web dist/web] [--host 127.0.0.1] [--log]
+//   tsx devserver/main.ts [--port 3001] [--bank-port 3002] [--web dist/web] [--host 127.0.0.1] [--log]
 import { parseArgs } from 'node:util';
 import { accountsView } from './data/accounts';
 import { buildServer } from './server';
@@ -8,6 +8,8 @@ async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
       port: { type: 'string', default: '3001' },
+      // The simulated bank of the card top-ups, on 127.0.0.1.
+      'bank-port': { type: 'string', default: '3002' },
       web: { type: 'string', default: 'dist/web' },
       // "localhost" listens on every loopback address it resolves to (127.0.0.1 and ::1).
       host: { type: 'string', default: 'localhost' },
@@ -18,7 +20,11 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`not a port: ${values.port}`);
 
-  const app = await buildServer({ webRoot: values.web, log: values.log });
+  const bankPort = Number(values['bank-port']);
+  if (!Number.isInteger(bankPort) || bankPort < 0 || bankPort > 65535)
+    throw new Error(`not a port: ${values['bank-port']}`);
+
+  const app = await buildServer({ webRoot: values.web, log: values.log, bankPort });
   await app.listen({ port, host: values.host });
 
   const lines: string[] = [];

@@ -16,6 +16,7 @@ import { cardRoutes } from './routes/cards';
 import { devRoutes } from './routes/dev';
 import { imageRoutes } from './routes/images';
 import { mobileRoutes } from './routes/mobile';
+import { paymentRoutes, studentInfoRoute } from './routes/payment';
 import { pushRoutes } from './routes/push';
 import { reviewRoutes } from './routes/reviews';
 import { signInRoutes } from './routes/signin';
@@ -32,6 +33,8 @@ export interface ServerOptions {
   log?: boolean;
   /** Where the request log goes (standard output when absent). */
   logStream?: { write(line: string): void };
+  /** The simulated bank's port on 127.0.0.1 (a free one when absent). */
+  bankPort?: number;
 }
 
 /** Large enough for a support message with a photo in Base64. */
@@ -185,6 +188,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   devRoutes(app);
   pushRoutes(app);
   reviewRoutes(app);
+  paymentRoutes(app, { bankPort: opts.bankPort });
+  // Last: it stands in only while no other module answers the student information.
+  studentInfoRoute(app);
   await registerWeb(app, opts.webRoot);
   return app;
 }

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import { CodeStore } from './codes';
 import { buildDemoData, type AccountKind, type DemoData } from './data';
 import { nationalNumber } from './data/access';
+import { PaymentStore } from './data/payment';
 import { FaultStore } from './faults';
 import { PushHub, type PushMessage } from './push';
 import { QrStore } from './qr';
@@ -54,6 +55,8 @@ export class DevState {
   readonly push = new PushHub();
   /** QR passage texts issued to card holders. */
   readonly qr: QrStore;
+  /** Card top-ups and what the simulated bank made of them. */
+  readonly payments: PaymentStore;
   private reports: ErrorReport[] = [];
   private sms = new Map<string, SentSms>();
   private feedback: Feedback[] = [];
@@ -62,6 +65,7 @@ export class DevState {
     this.sessions = new SessionStore(now);
     this.codes = new CodeStore(now);
     this.qr = new QrStore(now);
+    this.payments = new PaymentStore(now);
     this.data = buildDemoData(now());
   }
 
@@ -75,6 +79,7 @@ export class DevState {
     this.feedback = [];
     this.push.reset();
     this.qr.clear();
+    this.payments.clear();
   }
 
   /**

@@ -15,6 +15,7 @@ import {
   type Kind,
 } from './app';
 import { expect, test, type DevServer } from './fixtures';
+import { bankFrame, choose, fillCard, openTopUp } from './payment';
 
 /**
  * Every screen and dialog there is, for each login kind and in both languages, checked by
@@ -373,6 +374,37 @@ const signedOut: Visit[] = [
   }),
 ];
 
+/** The card top-up, from the card view to the bank's page in the web view. */
+const topUp: Visit[] = [
+  visit('the canteen card view', async () => {}),
+  visit('the card form with its six messages', async ({ page }) => {
+    await reach(page, 'topUp.BuyLoadBalanceForCanteenButton', 'payment.pay');
+    await expect(page.getByTestId('payment.loading')).toBeHidden();
+    await tap(page, 'payment.pay');
+    await expect(page.locator('[data-testid^="payment.message."]')).toHaveCount(6);
+  }),
+  visit('the amount list', open('payment.amount', 'payment.amount.option.50.00')),
+  visit('the filled form with its breakdown and the code hint', async ({ page }) => {
+    await tap(page, 'payment.amount.option.50.00');
+    await choose(page, 'amount', '100.00');
+    await fillCard(page);
+    await reach(page, 'payment.cvc.info', 'payment.cvc.hint');
+  }),
+  visit('the confirmation sheet, ticked', async ({ page }) => {
+    await reach(page, 'payment.pay', 'payment.sheet');
+    await tap(page, 'payment.accept');
+    await expect(page.getByTestId('payment.confirm')).toBeEnabled();
+  }),
+  visit("the bank's page in the web view", async ({ page }) => {
+    await tap(page, 'payment.confirm');
+    await expect(bankFrame(page).locator('#bank-code')).toBeVisible();
+  }),
+  visit('the question before leaving the payment', async ({ page }) => {
+    await page.goBack();
+    await expect(alertDialog(page)).toBeVisible();
+  }),
+];
+
 for (const locale of ['en-US', 'tr-TR'] as const) {
   test.describe(`accessibility in ${locale}`, () => {
     test.use({ locale });
@@ -392,6 +424,12 @@ for (const locale of ['en-US', 'tr-TR'] as const) {
           shown(shownOn, 'errorMessage'),
         ),
       ]);
+    });
+
+    test('the card top-up', async ({ page, devServer, openApp }) => {
+      test.setTimeout(120_000);
+      await openTopUp(page, openApp, devServer);
+      await walk({ page, devServer }, topUp);
     });
 
     for (const kind of ['parent', 'student', 'staff', 'canteen'] as const) {

@@ -72,6 +72,17 @@ export function timeoutSetting(text: string | undefined): number {
  */
 export const requestTimeoutMs = timeoutSetting(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS);
 
+/**
+ * The seller named in the distance-sales agreement: its registered company name, and its postal
+ * address line followed by the tax office and the tax number (`EXPO_PUBLIC_SELLER_NAME`,
+ * `EXPO_PUBLIC_SELLER_ADDRESS`). The defaults are stand-ins for development builds; a release
+ * build sets both.
+ */
+export const sellerName = process.env.EXPO_PUBLIC_SELLER_NAME || 'Tirelo Eğitim Teknolojileri A.Ş.';
+export const sellerAddress =
+  process.env.EXPO_PUBLIC_SELLER_ADDRESS ||
+  'Örnek Mah. Deneme Cad. No: 1 D: 2, Kadıköy / İstanbul, Kadıköy V.D. 0000000000';
+
 /** `window.tireloDevice` and the demo frame: development and demo builds only. */
 export const deviceSimulatorEnabled =
   Platform.OS === 'web' && (__DEV__ || process.env.EXPO_PUBLIC_DEVICE_SIMULATOR === '1');

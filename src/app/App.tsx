@@ -34,6 +34,11 @@ const DrawerScreen = lazy(async () => ({
   default: (await import('../nav/DrawerScreen')).DrawerScreen,
 }));
 
+// The payment web view, with the payment's screens, when a top-up's 3-D Secure page is shown.
+const WebviewComponent = lazy(async () => ({
+  default: (await import('../payment/screens')).WebviewComponent,
+}));
+
 /**
  * One side's navigation, with its addresses in the browser. The side starts its own stretch of
  * the browser's history before its navigation mounts, so Back never leaves its first screen.
@@ -106,7 +111,11 @@ export function App() {
     content = null;
   } else if (showWebview) {
     // The payment web view takes the whole window: no status-bar settings, no error dialog.
-    content = <View style={styles.fill} testID="paymentWebview" />;
+    content = (
+      <Suspense fallback={<ScreenFallback />}>
+        <WebviewComponent />
+      </Suspense>
+    );
   } else {
     const main = firstStart ? (
       <Welcome onContinue={() => setFirstStart(false)} />

@@ -412,6 +412,16 @@ export const stringKeys = [
   'lateBoxLabel',
   'absentBoxLabel',
   'clearSearch',
+  'feesUnknown',
+  'readFeesAgain',
+  'paymentNotStarted',
+  'leavePaymentTitle',
+  'leavePaymentMessage',
+  'stayOnPayment',
+  'leavePayment',
+  'paymentPage',
+  'securityCodeInfo',
+  'cardOf',
 ] as const;
 
 export type StringKey = (typeof stringKeys)[number];
@@ -830,6 +840,17 @@ export const en: StringTable = {
   lateBoxLabel: 'Late: {0}',
   absentBoxLabel: 'Absent: {0}',
   clearSearch: 'Clear the search',
+  feesUnknown:
+    'The service fee could not be read, so the total is not known yet. Nothing can be paid until it is.',
+  readFeesAgain: 'Read the fees again',
+  paymentNotStarted: 'No payment was taken. Please try again.',
+  leavePaymentTitle: 'Leave the payment?',
+  leavePaymentMessage: 'A payment your bank has not confirmed yet is not completed.',
+  stayOnPayment: 'Stay',
+  leavePayment: 'Leave',
+  paymentPage: "Your bank's payment page",
+  securityCodeInfo: 'About the security code',
+  cardOf: 'Card of {0}',
 };
 
 export const tr: StringTable = {
@@ -1244,4 +1265,15 @@ export const tr: StringTable = {
   lateBoxLabel: 'Geç: {0}',
   absentBoxLabel: 'Gelmedi: {0}',
   clearSearch: 'Aramayı temizle',
+  feesUnknown:
+    'Hizmet bedeli okunamadı; toplam tutar henüz bilinmiyor. Okunana kadar ödeme yapılamaz.',
+  readFeesAgain: 'Ücretleri yeniden oku',
+  paymentNotStarted: 'Ödeme alınmadı. Lütfen tekrar deneyiniz.',
+  leavePaymentTitle: 'Ödemeden çıkılsın mı?',
+  leavePaymentMessage: 'Bankanızın henüz onaylamadığı ödeme tamamlanmaz.',
+  stayOnPayment: 'Kal',
+  leavePayment: 'Çık',
+  paymentPage: 'Bankanızın ödeme sayfası',
+  securityCodeInfo: 'Güvenlik kodu hakkında',
+  cardOf: '{0} kartı',
 };

@@ -44,7 +44,8 @@ const addressParams: Partial<Record<DashboardRoute, readonly string[]>> = {
   'Yoklama Raporları': ['selectedStudent'],
   'Giriş Çıkış İncelemeleri': ['selectedStudent', 'logId', 'logOrgId'],
   CanteenSettings: ['selectedStudent'],
-  BalanceTopUp: ['selectedStudent'],
+  // The payment kind is one of two fixed names, no personal data.
+  BalanceTopUp: ['selectedStudent', 'type'],
   VirtualCard: ['selectedStudent'],
   FoodFollow: ['selectedStudent'],
   Notification: ['selectedStudent'],
@@ -63,6 +64,8 @@ const notFromAddress = new Set<string>([
   // An attendance sheet lives on its class or group hour and the stored marks.
   'Yoklama',
   'InGroupAttendanceDetail',
+  // The card form starts from its card view, which hands it the id to top up.
+  'BuyByCreditCard',
 ]);
 
 interface AnyState {

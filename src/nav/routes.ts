@@ -1,7 +1,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { AbsentDetailRecord, ChoiceItem, HourItem, LessonHours } from '../attendance/records';
-import type { Id } from '../state/types';
+import type { PaymentKind } from '../payment/prices';
+import type { Id, StudentInfo } from '../state/types';
 
 /** Route names and their parameters: every route of the app is named here. */
 
@@ -54,6 +55,24 @@ export interface GroupSheetParams {
   lessonsCnt: HourItem[];
 }
 
+/**
+ * The top-up's card view: the student menu hands over the student's information record and the
+ * payment kind; opened by its address it has the student's id (and the kind) alone and reads the
+ * record itself.
+ */
+export interface BalanceTopUpParams {
+  selectedStudent?: Id;
+  studentInfo?: StudentInfo;
+  type?: PaymentKind;
+}
+
+/** The card payment form: the kind and the id its top-up is for. */
+export interface BuyByCreditCardParams {
+  type: PaymentKind;
+  branchCustomerId?: Id | null;
+  studentId?: Id | null;
+}
+
 /** The dashboard's one stack: the role tables and the shared routes. */
 export type DashboardParamList = {
   // parent
@@ -62,7 +81,7 @@ export type DashboardParamList = {
   'Giriş Çıkış İncelemeleri':
     (NonNullable<StudentRouteParams> & { logId?: Id; logOrgId?: Id }) | undefined;
   CanteenSettings: StudentRouteParams;
-  BalanceTopUp: StudentRouteParams;
+  BalanceTopUp: BalanceTopUpParams | undefined;
   // student and staff
   'Öğrenci Girişi': undefined;
   StaffHomePage: undefined;
@@ -84,7 +103,7 @@ export type DashboardParamList = {
   CanteenDetails: StudentRouteParams;
   ErrorEnter: { errorMessage?: string; resultMessage?: string } | undefined;
   SuccessEnter: { successMessage?: string } | undefined;
-  BuyByCreditCard: undefined;
+  BuyByCreditCard: BuyByCreditCardParams | undefined;
 };
 
 export type DashboardRoute = keyof DashboardParamList;

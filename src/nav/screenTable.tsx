@@ -13,6 +13,7 @@ const support = () => import('../support/screens');
 const logs = () => import('../logs/screens');
 const parentCanteen = () => import('../parent-canteen/screens');
 const attendance = () => import('../attendance/screens');
+const payment = () => import('../payment/screens');
 
 /** The screens of the dashboard's routes that exist; the others show their route's name. */
 export const dashboardScreens: ScreenTable = {
@@ -32,6 +33,8 @@ export const dashboardScreens: ScreenTable = {
   Yoklama: lazyScreen(attendance, 'Inspection'),
   InGroupAttendance: lazyScreen(attendance, 'InGroupAttendanceHomePage'),
   InGroupAttendanceDetail: lazyScreen(attendance, 'InGroupAttendanceDetailPage'),
+  BalanceTopUp: lazyScreen(payment, 'CanteenBalanceTopUp'),
+  BuyByCreditCard: lazyScreen(payment, 'BuyByCreditCard'),
 };
 
 export function dashboardDrawer(props: DrawerContentComponentProps) {

@@ -12,6 +12,7 @@ import { storage } from './storage';
 import { tokenStorage } from './tokenStorage';
 import type { PlatformServices } from './types';
 import { uncaughtErrors } from './uncaughtErrors';
+import { webView } from './webview';
 
 /** The phone's services as the running app uses them (native or browser adapters). */
 export const platform: PlatformServices = {
@@ -28,6 +29,7 @@ export const platform: PlatformServices = {
   backKey,
   nfc,
   brightness,
+  webView,
 };
 
 export type * from './types';

@@ -1,3 +1,6 @@
+import { createElement } from 'react';
+import { View } from 'react-native';
+
 import type {
   AlertButton,
   AlertOptions,
@@ -10,6 +13,7 @@ import type {
   PushListener,
   PushMessage,
   UncaughtErrorHandler,
+  WebPageProps,
 } from './types';
 
 export interface RecordedAlert {
@@ -60,6 +64,8 @@ export interface FakePlatform extends PlatformServices {
     listeners(): number;
   };
   brightnessState: { raised: number; restored: number };
+  /** The web view: the props of the page as last drawn, to report addresses and errors. */
+  webViewState: { page: WebPageProps | null; draws: number };
 }
 
 /** In-memory stand-ins for the phone's services, for unit and component tests. */
@@ -247,6 +253,14 @@ export function makeFakePlatform(
       },
       async cancelTechnologyRequest() {
         nfcCall('cancelTechnologyRequest');
+      },
+    },
+    webViewState: { page: null, draws: 0 },
+    webView: {
+      Page(props: WebPageProps) {
+        fake.webViewState.page = props;
+        fake.webViewState.draws += 1;
+        return createElement(View, { testID: 'fakeWebPage', accessibilityLabel: props.title });
       },
     },
     brightnessState: { raised: 0, restored: 0 },

@@ -153,6 +153,24 @@ export interface ScreenBrightness {
   raiseToFull(): Promise<() => void>;
 }
 
+/** What the payment web view is given, and what it reports. */
+export interface WebPageProps {
+  /** The page's HTML text, loaded directly (not from an address). */
+  html: string;
+  /** The page's accessible name. */
+  title: string;
+  /** The page moved to this address (only where the platform can read it). */
+  onAddress(address: string): void;
+  /** The page could not be loaded. */
+  onLoadError(): void;
+}
+
+/** A web view that shows an HTML text and reports where it goes. */
+export interface WebViewPort {
+  /** Draws the page; the web view library is loaded when it is first drawn. */
+  Page: ComponentType<WebPageProps>;
+}
+
 export interface PlatformServices {
   storage: KeyValueStorage;
   tokenStorage: TokenStorage;
@@ -167,4 +185,5 @@ export interface PlatformServices {
   backKey: BackKey;
   nfc: NfcReader;
   brightness: ScreenBrightness;
+  webView: WebViewPort;
 }
