@@ -11,6 +11,7 @@ import Fastify, {
 import { sendError } from './api';
 import type { MessageKey } from './messages';
 import { branchRoutes } from './routes/branches';
+import { canteenRoutes } from './routes/canteen';
 import { cardRoutes } from './routes/cards';
 import { devRoutes } from './routes/dev';
 import { imageRoutes } from './routes/images';
@@ -178,6 +179,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   imageRoutes(app);
   supportRoutes(app);
   branchRoutes(app);
+  canteenRoutes(app);
   cardRoutes(app);
   devRoutes(app);
   pushRoutes(app);
