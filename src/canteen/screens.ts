@@ -1,2 +1,2 @@
 // The canteen feature's screens, loaded together when the first of them opens.
-export { CanteenHomePage } from './CanteenHomePage';
+export { CanteenStockTrackedPage } from './CanteenStockTrackedPage';
