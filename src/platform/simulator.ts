@@ -45,6 +45,8 @@ export interface DeviceSimulator {
     takeAway(): void;
     /** The barcode kept in view now, if any. */
     inView(): string | null;
+    /** How many camera pictures read barcodes now (0 while no scanner is open). */
+    readers(): number;
   };
   notifications: {
     setPermission(permission: Permission): void;
@@ -128,6 +130,7 @@ export const simulator: DeviceSimulator = {
     },
     takeAway: takeAwayCode,
     inView: () => codeInView?.text ?? null,
+    readers: () => scanReceivers.size,
   },
   notifications: {
     setPermission: (notifications) => update({ notifications }),
