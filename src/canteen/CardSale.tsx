@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 
 import { t } from '../i18n';
 import { isExpired, isSuccess } from '../net/envelope';
@@ -163,5 +163,24 @@ export function useCardSale(screen: CardSaleScreen) {
       />
     ) : null;
 
-  return { takeCard, handleBack, dialog, dialogShown };
+  return { takeCard, handleBack, dialog };
+}
+
+/** What the NFC screen asks of its canteen side. */
+export interface CardSaleHandle {
+  /** Takes a card held to the phone; false for a tag without identifier (reading goes on). */
+  takeCard: (tag: NfcTag) => boolean;
+  /** The back key: true when taken, null when the sale has no use for it. */
+  handleBack: () => boolean | null;
+}
+
+/**
+ * The canteen side of the NFC screen as a part of it: the NFC screen loads it (with the
+ * canteen's chunk) for operators only, hands it the cards and the back key through `ref`, and
+ * it draws the customer dialog.
+ */
+export function CardSale({ screen, ref }: { screen: CardSaleScreen; ref: Ref<CardSaleHandle> }) {
+  const { takeCard, handleBack, dialog } = useCardSale(screen);
+  useImperativeHandle(ref, () => ({ takeCard, handleBack }));
+  return dialog;
 }

@@ -1,15 +1,15 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCardSale } from '../../canteen/CardSale';
+import type { CardSaleHandle, CardSaleScreen } from '../../canteen/CardSale';
 import { debugLog } from '../../net/debugLog';
 import { sessionExpiry } from '../../net/sessionExpiry';
 import type { DashboardParamList } from '../../nav/routes';
 import { usePlatform } from '../../platform/PlatformProvider';
 import type { NfcTag } from '../../platform/types';
-import { useAppStore } from '../../state/hooks';
+import { useAppStore, useIsCanteen } from '../../state/hooks';
 import { MyText } from '../../ui/MyText';
 import { colors } from '../../ui/theme';
 import { ReadyAnimation } from '../animations/ReadyAnimation';
@@ -22,6 +22,9 @@ export const SUCCESS_RETURN_MS = 3000;
 export const FAILURE_RETURN_MS = 5000;
 
 type Navigation = NativeStackNavigationProp<DashboardParamList, 'NfcPass'>;
+
+// The canteen's sale comes with the canteen's chunk, fetched only on an operator's phone.
+const CardSale = lazy(async () => ({ default: (await import('../../canteen/screens')).CardSale }));
 
 /**
  * The NFC screen (route "NfcPass"). It waits for one tag and acts on it: in passage mode it
@@ -113,14 +116,16 @@ export function NFCDetect() {
     });
   };
 
-  const sale = useCardSale({
+  const canteen = useIsCanteen();
+  const sale = useRef<CardSaleHandle>(null);
+  const saleScreen: CardSaleScreen = {
     params,
     setChecking: (checking) => setChecking(checking ? 'card' : null),
     showResult,
     leave,
     isLive: () => live.current,
     isMounted: () => mounted.current,
-  });
+  };
 
   const latestLeave = useRef(leave);
   useEffect(() => {
@@ -138,7 +143,8 @@ export function NFCDetect() {
     onTag: (tag: NfcTag, mode: NfcMode) => {
       if (taken.current) return;
       if (mode === 'canteen') {
-        if (!sale.takeCard(tag)) return;
+        // A card that comes before the sale has loaded is not taken: it is read when held again.
+        if (!sale.current?.takeCard(tag)) return;
         // One card per opening: nothing more is read.
         taken.current = true;
         nfc.unregisterTagEvent().catch(logNfcFailure('unregisterTagEvent'));
@@ -146,8 +152,8 @@ export function NFCDetect() {
     },
     onBack: () => {
       // A sale on its way cannot be taken back: the operator waits for its outcome.
-      const taken = sale.handleBack();
-      if (taken !== null) return taken;
+      const used = sale.current?.handleBack() ?? null;
+      if (used !== null) return used;
       if (!promptShown) return false;
       leave();
       return true;
@@ -169,7 +175,11 @@ export function NFCDetect() {
         <ReadyAnimation />
       </View>
       {promptShown ? <ReadingPrompt checking={checking} onCancel={leave} /> : null}
-      {sale.dialog}
+      {canteen ? (
+        <Suspense fallback={null}>
+          <CardSale ref={sale} screen={saleScreen} />
+        </Suspense>
+      ) : null}
     </View>
   );
 }
