@@ -139,11 +139,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   });
 
   // The handler has run and stored its change; the answer it made never leaves. The hook
-  // does not finish, so nothing of the answer is written to the closed connection.
+  // does not finish, so nothing of the answer is written to the closed connection. The first
+  // bytes of an answer do go out before it closes: a browser sends a request again by itself
+  // when a reused connection closes before any byte of its answer came, and the change would
+  // then be made twice.
   app.addHook('onSend', (request, reply, payload, done) => {
     if (!answerLost.has(request)) return done(null, payload);
     reply.hijack();
-    reply.raw.destroy();
+    const raw = reply.raw;
+    raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+    raw.write('{"result":', () => raw.destroy());
   });
 
   app.setNotFoundHandler((request, reply) => {

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CardSaleHandle, CardSaleScreen } from '../../canteen/CardSale';
@@ -117,7 +117,16 @@ export function NFCDetect() {
   };
 
   const canteen = useIsCanteen();
-  const sale = useRef<CardSaleHandle>(null);
+  const sale = useRef<CardSaleHandle | null>(null);
+  // A card held before the sale part has loaded waits for it.
+  const waitingCard = useRef<NfcTag | null>(null);
+  const saleLoaded = useCallback((handle: CardSaleHandle | null) => {
+    sale.current = handle;
+    const card = waitingCard.current;
+    if (!handle || !card) return;
+    waitingCard.current = null;
+    handle.takeCard(card);
+  }, []);
   const saleScreen: CardSaleScreen = {
     params,
     setChecking: (checking) => setChecking(checking ? 'card' : null),
@@ -143,11 +152,13 @@ export function NFCDetect() {
     onTag: (tag: NfcTag, mode: NfcMode) => {
       if (taken.current) return;
       if (mode === 'canteen') {
-        // A card that comes before the sale has loaded is not taken: it is read when held again.
-        if (!sale.current?.takeCard(tag)) return;
+        // A tag without identifier names no card: reading goes on.
+        if (!tag.id) return;
         // One card per opening: nothing more is read.
         taken.current = true;
         nfc.unregisterTagEvent().catch(logNfcFailure('unregisterTagEvent'));
+        if (sale.current) sale.current.takeCard(tag);
+        else waitingCard.current = tag;
       } else takePassageTag(tag);
     },
     onBack: () => {
@@ -177,7 +188,7 @@ export function NFCDetect() {
       {promptShown ? <ReadingPrompt checking={checking} onCancel={leave} /> : null}
       {canteen ? (
         <Suspense fallback={null}>
-          <CardSale ref={sale} screen={saleScreen} />
+          <CardSale ref={saleLoaded} screen={saleScreen} />
         </Suspense>
       ) : null}
     </View>
