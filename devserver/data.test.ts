@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { ndefDataOf, ndefTextPayload, studentInfoRecord } from './data/access';
+import { ean13, isValidEan13 } from './data/canteen';
 import { accountsView } from './data/accounts';
 import { at, schoolDayStart } from './data/clock';
 import { buildDemoData, type DemoData } from './data';
@@ -146,8 +147,11 @@ describe('demo data', () => {
     }
     const barcodes = data.products.map((p) => p.barcode);
     assert.equal(new Set(barcodes).size, barcodes.length);
-    for (const b of barcodes) assert.match(b, /^\d{13}$/);
-    assert.equal(barcodes[0], '8690000000001');
+    // Real EAN-13 codes, check digit and all: a camera's decoder reads only those.
+    for (const b of barcodes) assert.ok(isValidEan13(b), b);
+    assert.equal(barcodes[0], '8690000000012');
+    assert.equal(ean13('400638133393'), '4006381333931', 'a code as printed on a real product');
+    assert.equal(isValidEan13('8690000000001'), false, 'a wrong check digit');
     for (const c of data.customers) assert.match(c.card_id, /^[0-9A-F]{10,14}$/);
   });
 

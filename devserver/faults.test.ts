@@ -172,7 +172,7 @@ describe('faults', () => {
       assert.deepEqual(await stored(server.app), []);
     });
 
-    test('on a listening server: no HTTP answer at all, only a network error', async (t) => {
+    test('on a listening server: the answer breaks off, only a network error', async (t) => {
       const server = await startServer();
       const base = await listenLocally(server.app);
       t.after(() => server.app.close());
@@ -184,7 +184,12 @@ describe('faults', () => {
           headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
           body: JSON.stringify(message(subject)),
         });
-      await assert.rejects(send('Lost answer'), TypeError);
+      // Its first bytes come, so a browser does not send the request again by itself; the
+      // answer breaks off before anything can be read.
+      await assert.rejects(
+        send('Lost answer').then((res) => res.text()),
+        TypeError,
+      );
       assert.deepEqual(await stored(server.app), ['Lost answer']);
       const answered = await send('Answered');
       assert.equal(answered.status, 200);

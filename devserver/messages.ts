@@ -226,6 +226,68 @@ export const messages = {
     en: 'No photo was taken at this passage.',
     tr: 'Bu geçişte fotoğraf çekilmedi.',
   },
+
+  // The canteen's sales.
+  notYourBranch: {
+    en: 'You can only sell at a branch of your own organisation.',
+    tr: 'Yalnızca kendi kurumunuzun şubelerinde satış yapabilirsiniz.',
+  },
+  cardUnknown: {
+    en: 'No customer was found for this card.',
+    tr: 'Bu karta ait müşteri bulunamadı.',
+  },
+  cardOtherSchool: {
+    en: 'This card belongs to a student of another school.',
+    tr: 'Bu kart başka bir okulun öğrencisine ait.',
+  },
+  basketEmpty: {
+    en: 'The basket is empty.',
+    tr: 'Sepet boş.',
+  },
+  productUnknown: {
+    en: 'Product {0} is not in your canteen.',
+    tr: '{0} numaralı ürün kantininizde bulunmuyor.',
+  },
+  productNotSoldHere: {
+    en: '{0} is not sold at this branch.',
+    tr: '{0} bu şubede satılmıyor.',
+  },
+  stockTooLow: {
+    en: 'Not enough {0} in stock (left: {1}).',
+    tr: 'Stokta yeterli {0} yok (kalan: {1}).',
+  },
+  productUnwanted: {
+    en: "The student's parent does not allow {0}.",
+    tr: 'Öğrencinin velisi {0} alınmasına izin vermiyor.',
+  },
+  dailyLimitExceeded: {
+    en: 'The daily spending limit of {0} would be exceeded (left today: {1}).',
+    tr: '{0} tutarındaki günlük harcama limiti aşılıyor (bugün kalan: {1}).',
+  },
+  balanceTooLow: {
+    en: 'The card balance is not enough (balance: {0}).',
+    tr: 'Kart bakiyesi yetersiz (bakiye: {0}).',
+  },
+  canteenSellsAmounts: {
+    en: 'This canteen does not track stock: sell the amount instead.',
+    tr: 'Bu kantin stok takibi yapmıyor: tutar ile satış yapınız.',
+  },
+  canteenSellsProducts: {
+    en: 'This canteen tracks stock: sell the products of the basket instead.',
+    tr: 'Bu kantin stok takibi yapıyor: sepetteki ürünlerle satış yapınız.',
+  },
+  amountNotText: {
+    en: 'The field "totalPrice" must be sent as text.',
+    tr: '"totalPrice" alanı metin olarak gönderilmelidir.',
+  },
+  amountInvalid: {
+    en: 'The amount "{0}" is not valid: give an amount above zero with at most two decimals.',
+    tr: '"{0}" tutarı geçerli değil: sıfırdan büyük, en fazla iki ondalıklı bir tutar giriniz.',
+  },
+  saleRecorded: {
+    en: 'The sale has been recorded. New balance: {0}.',
+    tr: 'Satış kaydedildi. Yeni bakiye: {0}.',
+  },
 } as const satisfies Record<string, Record<Lang, string>>;
 
 export type MessageKey = keyof typeof messages;

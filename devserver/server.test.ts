@@ -363,7 +363,7 @@ describe('control endpoints', () => {
         (p: { phone: string; dialCode: string }) => p.phone === AYSE && p.dialCode === '90',
       ),
     );
-    assert.ok(a.products.some((p: { barcode: string }) => p.barcode === '8690000000001'));
+    assert.ok(a.products.some((p: { barcode: string }) => p.barcode === '8690000000012'));
     assert.ok(a.studentCards.some((c: { id: string }) => c.id === '04A1B2C3D4'));
   });
 

@@ -12,6 +12,7 @@ import { sendError } from './api';
 import type { MessageKey } from './messages';
 import { attendanceRoutes } from './routes/attendance';
 import { branchRoutes } from './routes/branches';
+import { canteenRoutes } from './routes/canteen';
 import { cardRoutes } from './routes/cards';
 import { devRoutes } from './routes/dev';
 import { imageRoutes } from './routes/images';
@@ -143,11 +144,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   });
 
   // The handler has run and stored its change; the answer it made never leaves. The hook
-  // does not finish, so nothing of the answer is written to the closed connection.
+  // does not finish, so nothing of the answer is written to the closed connection. The first
+  // bytes of an answer do go out before it closes: a browser sends a request again by itself
+  // when a reused connection closes before any byte of its answer came, and the change would
+  // then be made twice.
   app.addHook('onSend', (request, reply, payload, done) => {
     if (!answerLost.has(request)) return done(null, payload);
     reply.hijack();
-    reply.raw.destroy();
+    const raw = reply.raw;
+    raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+    raw.write('{"result":', () => raw.destroy());
   });
 
   app.setNotFoundHandler((request, reply) => {
@@ -183,6 +189,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   imageRoutes(app);
   supportRoutes(app);
   branchRoutes(app);
+  canteenRoutes(app);
   cardRoutes(app);
   attendanceRoutes(app);
   devRoutes(app);

@@ -14,6 +14,8 @@ export const demo = {
   student: { phone: '5357778899' },
   staff: { phone: '5441234567' },
   canteen: { phone: '5551112233', password: 'Kantin123' },
+  /** The operator of a canteen without stock tracking (amount-only sales). */
+  canteenAmountOnly: { phone: '5062223344', password: 'Bufe2024' },
 } as const;
 
 /** The first route each kind lands on. */

@@ -11,6 +11,7 @@ import {
   openSignIn,
   requestCode,
   signIn,
+  tagListeners,
   turnstileTags,
   type Kind,
 } from './app';
@@ -310,6 +311,59 @@ const reviews: Visit[] = [
   }),
 ];
 
+/** A card of the demo school's canteen, held once the NFC screen reads. */
+async function holdCardWhenReading(page: Page, cardId: string) {
+  await expect.poll(() => tagListeners(page)).toBe(1);
+  await holdTag(page, undefined, cardId);
+}
+
+/**
+ * The stock-tracked sale: the page with suggestions and a basket, the scanner, the NFC screen
+ * waiting for a card, the customer dialog of a sale and of the balance check.
+ */
+const sale: Visit[] = [
+  visit('the sale page', async () => {}),
+  visit('the sale page with suggestions and a basket', async ({ page }) => {
+    await page.getByTestId('canteen.search').fill('Ayran');
+    await tap(page, 'canteen.suggestion.2');
+    await shown(page, 'canteen.line.2');
+  }),
+  visit('the barcode scanner', open('canteen.scan', 'scanner')),
+  visit('the NFC screen waiting for a card', async ({ page }) => {
+    await tap(page, 'scanner.close');
+    await reach(page, 'canteen.collect', 'nfc.prompt');
+  }),
+  visit('the customer dialog of a sale', async ({ page }) => {
+    await holdCardWhenReading(page, '04B2C3D4E5');
+    await shown(page, 'nfc.customer.complete');
+  }),
+  visit('the customer dialog of the balance check', async ({ page }) => {
+    await tap(page, 'nfc.customer.close');
+    await reach(page, 'canteen.balance', 'nfc.prompt');
+    await holdCardWhenReading(page, '04B2C3D4E5');
+    await shown(page, 'nfc.customer');
+    await expect(page.getByTestId('nfc.customer.complete')).toHaveCount(0);
+  }),
+  visit('the sale page again', async ({ page }) => {
+    await tap(page, 'nfc.customer.close');
+    await shown(page, 'canteen.search');
+  }),
+];
+
+/** The amount-only sale: the page, an amount typed, and the alert for a missing amount. */
+const amountOnly: Visit[] = [
+  visit('the amount-only sale', ({ page }) => shown(page, 'canteen.amount')),
+  visit('the amount-only sale with an amount', async ({ page }) => {
+    await page.getByTestId('canteen.amount').fill('7,50');
+    await expect(page.getByTestId('canteen.amount')).toHaveValue('7.50');
+  }),
+  visit('the alert for a missing amount', async ({ page }) => {
+    await tap(page, 'canteen.amount.clear');
+    await tap(page, 'canteen.collect');
+    await expect(alertDialog(page)).toBeVisible();
+  }),
+];
+
 /** What each kind reaches once signed in, starting on its first route. */
 const signedIn: Record<Kind, Visit[]> = {
   parent: [
@@ -328,7 +382,7 @@ const signedIn: Record<Kind, Visit[]> = {
     ...passage,
     ...shared('staff'),
   ],
-  canteen: [visit('the sale page (still to come)', async () => {}), ...shared('canteen')],
+  canteen: [...sale, ...shared('canteen')],
 };
 
 /** The signed-out side, from the first start's welcome to the code dialog. */
@@ -441,5 +495,15 @@ for (const locale of ['en-US', 'tr-TR'] as const) {
         await walk({ page, devServer }, signedIn[kind]);
       });
     }
+
+    test('signed in as the operator of an amount-only canteen', async ({
+      page,
+      devServer,
+      openApp,
+    }) => {
+      await openSignIn(openApp, page);
+      await signIn(page, devServer, 'canteen', demo.canteenAmountOnly);
+      await walk({ page, devServer }, amountOnly);
+    });
   });
 }

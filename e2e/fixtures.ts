@@ -59,8 +59,31 @@ export const test = base.extend<
     devServer: DevServer;
     openApp: (init?: { device?: DeviceInit; storage?: Record<string, string> }) => Promise<void>;
   },
-  { workerServer: DevServer }
+  {
+    workerServer: DevServer;
+    /**
+     * A Y4M video for Chromium's fake camera (`barcodeVideo`): set with `test.use` in a file
+     * whose journeys show the camera a real picture; its journeys get a browser of their own.
+     */
+    fakeCamera: string | undefined;
+  }
 >({
+  fakeCamera: [undefined, { scope: 'worker', option: true }],
+  launchOptions: [
+    async ({ launchOptions, fakeCamera }, use) => {
+      if (!fakeCamera) return use(launchOptions);
+      await use({
+        ...launchOptions,
+        args: [
+          ...(launchOptions.args ?? []),
+          '--use-fake-ui-for-media-stream',
+          '--use-fake-device-for-media-stream',
+          `--use-file-for-fake-video-capture=${fakeCamera}`,
+        ],
+      });
+    },
+    { scope: 'worker' },
+  ],
   workerServer: [
     async ({}, use) => {
       const { server, stop } = await startDevServer();

@@ -11,7 +11,8 @@
 // contents alone), so builds of other copies of the project, or of another output here, running
 // at the same time neither clear it nor hand over modules built with other settings.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -52,4 +53,30 @@ const result = spawnSync(
   ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
   { stdio: 'inherit', env },
 );
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+// The barcode scanner's reader (barcode-detector, which expo-camera uses in browsers without a
+// BarcodeDetector of their own) runs a WebAssembly module that it would fetch from a CDN; the
+// app points it at our own origin instead, so the build carries the file. The reader's glue
+// code and the module must be of the same zxing-wasm version.
+const packageDir = (file, name) =>
+  file.slice(0, file.lastIndexOf(`${path.sep}node_modules${path.sep}${name}${path.sep}`)) +
+  path.join(path.sep, 'node_modules', name);
+const detectorMain = createRequire(import.meta.url).resolve('barcode-detector');
+const detectorDir = packageDir(detectorMain, 'barcode-detector');
+const wasmFile = createRequire(detectorMain).resolve('zxing-wasm/reader/zxing_reader.wasm');
+const wasmVersion = JSON.parse(
+  readFileSync(path.join(packageDir(wasmFile, 'zxing-wasm'), 'package.json'), 'utf8'),
+).version;
+const glue = readdirSync(path.join(detectorDir, 'dist', 'es'))
+  .filter((file) => file.endsWith('.js'))
+  .map((file) => readFileSync(path.join(detectorDir, 'dist', 'es', file), 'utf8'))
+  .join('\n');
+const expected = glue.match(/zxing-wasm@([\d.]+)/)?.[1];
+if (expected !== wasmVersion) {
+  console.error(`barcode-detector expects zxing-wasm ${expected}, but ${wasmVersion} is installed`);
+  process.exit(1);
+}
+const wasmOut = path.join(ROOT, out, 'zxing');
+mkdirSync(wasmOut, { recursive: true });
+copyFileSync(wasmFile, path.join(wasmOut, 'zxing_reader.wasm'));

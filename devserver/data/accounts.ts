@@ -1,6 +1,6 @@
 // The part of the demo data a tester needs, as answered by GET /__dev/accounts.
 import { attendanceView } from './attendance';
-import { CORE_PRODUCT_COUNT } from './canteen';
+import { CORE_PRODUCT_COUNT, UNKNOWN_CARD_ID } from './canteen';
 import { className, ndefDataOf, ndefTextPayload, organisation } from './access';
 import { organisationTopic } from '../push';
 import type { DemoData } from './types';
@@ -119,7 +119,11 @@ export function accountsView(data: DemoData) {
       customerId: c.id,
       balance: c.balance,
       dailyLimit: c.daily_balance_spending_limit,
+      school: school(c.organisation_id),
+      unwantedProductIds: [...c.unwantedProductIds],
     })),
+    // A card id no school knows, for the operator's "no customer" case.
+    unknownCardId: UNKNOWN_CARD_ID,
     products: data.products.slice(0, CORE_PRODUCT_COUNT).map((p) => ({
       id: p.id,
       barcode: p.barcode,

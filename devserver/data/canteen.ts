@@ -1,7 +1,16 @@
-import { at, dayNumber, iso, notAfter, pick, previousSchoolDays } from './clock';
+import {
+  DAY_MS,
+  at,
+  dayNumber,
+  iso,
+  notAfter,
+  pick,
+  previousSchoolDays,
+  schoolDayStart,
+} from './clock';
 import { ALI, CAN, ELIF, SELIN } from './people';
 import { ATATURK, KARDELEN } from './schools';
-import type { CanteenCustomer, Product, Purchase, PurchaseLine } from './types';
+import type { CanteenCustomer, DemoData, Product, Purchase, PurchaseLine } from './types';
 
 const MAIN = 201;
 const SPORTS_HALL = 202;
@@ -21,6 +30,8 @@ const CORE: [string, number, number, number | null][] = [
   ['Patates Cipsi', 25, 45, 25],
   ['Sütlü Çikolata', 22.5, 3, 5],
   ['Su 1,5 L', 18, 20, 0],
+  // Another maker's ayran under the same name: two products, two ids, one name.
+  ['Ayran 250 ml', 14, 30, null],
 ];
 
 export const CORE_PRODUCT_COUNT = CORE.length;
@@ -40,9 +51,25 @@ const STATIONERY = [
 const COLOURS = ['Mavi', 'Kırmızı', 'Yeşil', 'Siyah', 'Sarı', 'Mor'];
 
 /**
- * The core snack products (barcodes 8690000000001 …) and, for long-list
- * tests of the product search, 600 stationery items (8690001000001 …)
- * sold only in the main canteen.
+ * An EAN-13 code from its first twelve digits: the thirteenth is the check
+ * digit (weights 1 and 3 from the left; the sum with it is a multiple of
+ * ten), as printed on real products, so a camera's decoder reads it.
+ */
+export function ean13(first12: string): string {
+  if (!/^\d{12}$/.test(first12)) throw new Error(`not twelve digits: ${first12}`);
+  const sum = [...first12].reduce((total, digit, i) => total + Number(digit) * (i % 2 ? 3 : 1), 0);
+  return `${first12}${(10 - (sum % 10)) % 10}`;
+}
+
+/** Whether a text is an EAN-13 code whose check digit is right. */
+export function isValidEan13(code: string): boolean {
+  return /^\d{13}$/.test(code) && ean13(code.slice(0, 12)) === code;
+}
+
+/**
+ * The core snack products (barcodes 8690000000012 …, "869" for Türkiye)
+ * and, for long-list tests of the product search, 600 stationery items
+ * (8690001000011 …) sold only in the main canteen.
  */
 export function products(): Product[] {
   const out: Product[] = CORE.map(([product_name, price, main, kiosk], i) => {
@@ -53,7 +80,7 @@ export function products(): Product[] {
       organisation_id: ATATURK,
       product_name,
       price,
-      barcode: `869${String(i + 1).padStart(10, '0')}`,
+      barcode: ean13(`8690000${String(i + 1).padStart(5, '0')}`),
       stock,
     };
   });
@@ -67,7 +94,7 @@ export function products(): Product[] {
           organisation_id: ATATURK,
           product_name: `${item} ${colour} No ${size}`,
           price: 5 + pick(23, n, 7) * 2.5,
-          barcode: `8690001${String(n).padStart(6, '0')}`,
+          barcode: ean13(`8690001${String(n).padStart(5, '0')}`),
           stock: { [MAIN]: 5 + pick(40, n, 8) },
         });
       }
@@ -75,6 +102,9 @@ export function products(): Product[] {
   }
   return out;
 }
+
+/** A card id no school knows: holding it to the operator's phone finds no customer. */
+export const UNKNOWN_CARD_ID = '04FFEEDDCC';
 
 export function customers(): CanteenCustomer[] {
   return [
@@ -188,4 +218,86 @@ export function purchases(
   }
   made.sort((a, b) => a.created_at.localeCompare(b.created_at));
   return made.map((p, i) => ({ id: 60001 + i, ...p }));
+}
+
+// Reading the canteen's records. The sale endpoints and the parents' canteen
+// screens (purchases, spending settings) read the same store through these.
+
+/** A card id as the phone reads it: hexadecimal digits, upper case, no separators. */
+export const cardKey = (cardId: string): string => cardId.replace(/[\s:-]/g, '').toUpperCase();
+
+export function customerByCard(data: DemoData, cardId: string): CanteenCustomer | undefined {
+  const key = cardKey(cardId);
+  return key === '' ? undefined : data.customers.find((c) => c.card_id === key);
+}
+
+export function customerOfStudent(data: DemoData, studentId: number): CanteenCustomer | undefined {
+  return data.customers.find((c) => c.student_id === studentId);
+}
+
+/** An amount in whole cents (kuruş): money is counted in cents and never as a float sum. */
+export const toCents = (amount: number): number => Math.round(amount * 100);
+export const fromCents = (cents: number): number => cents / 100;
+
+/**
+ * The daily limit as the parent's spending settings hold it: empty (or none)
+ * is no limit, "0" lets nothing be bought; null for no limit, else cents.
+ */
+export function dailyLimitCents(limit: string | null): number | null {
+  const text = (limit ?? '').trim().replace(',', '.');
+  if (text === '') return null;
+  const value = Number(text);
+  return Number.isFinite(value) && value >= 0 ? toCents(value) : null;
+}
+
+/** Purchases of one customer from `from` (included) to `to` (excluded), oldest first. */
+export function purchasesOf(
+  data: DemoData,
+  customerId: number,
+  from = -Infinity,
+  to = Infinity,
+): Purchase[] {
+  return data.purchases.filter((p) => {
+    if (p.customer_id !== customerId) return false;
+    const t = Date.parse(p.created_at);
+    return t >= from && t < to;
+  });
+}
+
+/** What a customer has spent on the school day holding `now`, in cents. */
+export function spentTodayCents(data: DemoData, customerId: number, now: number): number {
+  const day = schoolDayStart(now);
+  return purchasesOf(data, customerId, day, day + DAY_MS).reduce(
+    (sum, p) => sum + toCents(p.total_price),
+    0,
+  );
+}
+
+export function purchaseById(data: DemoData, purchaseId: number): Purchase | undefined {
+  return data.purchases.find((p) => p.id === purchaseId);
+}
+
+/** A student's canteen restrictions as the spending settings screen reads them. */
+export function spendingSettingsOf(
+  data: DemoData,
+  studentId: number,
+): { daily_balance_spending_limit: string; unwanted_products_list: string } | undefined {
+  const customer = customerOfStudent(data, studentId);
+  if (!customer) return undefined;
+  return {
+    daily_balance_spending_limit: customer.daily_balance_spending_limit ?? '',
+    unwanted_products_list: JSON.stringify(customer.unwantedProductIds),
+  };
+}
+
+/** The products a parent may keep a student from buying: those of the student's canteen. */
+export function restrictableProducts(
+  data: DemoData,
+  studentId: number,
+): { id: number; product_name: string }[] {
+  const customer = customerOfStudent(data, studentId);
+  if (!customer) return [];
+  return data.products
+    .filter((p) => p.organisation_id === customer.organisation_id)
+    .map((p) => ({ id: p.id, product_name: p.product_name }));
 }

@@ -30,7 +30,11 @@ export function NfcSection({ nfc, demoData }: { nfc: NfcState; demoData: DemoDat
 
   const data = demoData.kind === 'ready' ? demoData.data : null;
   const offer = offerTags(data?.turnstileTags ?? [], tagChoice);
-  const cards = data?.studentCards ?? [];
+  // The students' cards, and one that no school knows (the operator's "no customer" case).
+  const cards = [
+    ...(data?.studentCards ?? []),
+    ...(data?.unknownCardId ? [{ id: data.unknownCardId, student: t('demoUnknownCard') }] : []),
+  ];
   const card = cards.find((c) => c.id === cardId) ?? cards[0] ?? null;
   const choose = (patch: TagChoice) => setTagChoice((choice) => ({ ...choice, ...patch }));
 

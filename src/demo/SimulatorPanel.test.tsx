@@ -3,7 +3,7 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { accountsView } from '../../devserver/data/accounts';
 import { buildDemoData } from '../../devserver/data';
 import { initLanguage } from '../i18n';
-import { onSimulatedTag, type HeldTag } from '../platform/simulator';
+import { onSimulatedScan, onSimulatedTag, simulator, type HeldTag } from '../platform/simulator';
 import { makeFakePlatform } from '../platform/testing';
 import { renderWithProviders } from '../testing/render';
 import { throwUncaught } from './actions';
@@ -181,6 +181,42 @@ describe('the NFC buttons', () => {
     expect(byId('demo.nfc.outcome')).toHaveTextContent(
       'Held the card of Elif Yılmaz. No screen is reading NFC now, so nothing happened.',
     );
+  });
+});
+
+describe("the camera's products", () => {
+  beforeEach(() => initLanguage('en-US'));
+  afterEach(() => simulator.camera.takeAway());
+
+  it('show a product chosen by name to the camera, once or kept in view, and take it away', async () => {
+    renderPanel();
+    const ayran = demoAccounts.products.filter((p) => p.name === 'Ayran 250 ml');
+    expect(ayran).toHaveLength(2);
+    await user.press(await screen.findByTestId(`demo.product.${ayran[1]!.barcode}`));
+    const seen: string[] = [];
+    const stop = onSimulatedScan((code) => seen.push(code));
+    try {
+      await user.press(byId('demo.camera.scan'));
+      expect(seen).toEqual([ayran[1]!.barcode]);
+      expect(byId('demo.camera.outcome')).toHaveTextContent(
+        'The camera saw the barcode of Ayran 250 ml.',
+      );
+      await user.press(byId('demo.camera.keep'));
+      expect(simulator.camera.inView()).toBe(ayran[1]!.barcode);
+      await user.press(byId('demo.camera.takeAway'));
+      expect(simulator.camera.inView()).toBeNull();
+      expect(byId('demo.camera.outcome')).toHaveTextContent(
+        'Nothing is in front of the camera now.',
+      );
+    } finally {
+      stop();
+    }
+  });
+
+  it('say so when no scanner is open', async () => {
+    renderPanel();
+    await user.press(await screen.findByTestId('demo.camera.scan'));
+    expect(byId('demo.camera.outcome')).toHaveTextContent(/No screen reads barcodes now/);
   });
 });
 

@@ -6,6 +6,7 @@ import { usePlatform } from '../platform/PlatformProvider';
 import { simulator, subscribeSimulator, type Permission } from '../platform/simulator';
 import { MyText } from '../ui/MyText';
 import { AccountsSection } from './AccountsSection';
+import { CameraSection } from './CameraSection';
 import { demoAnnouncement, resetDemoData, sendTestPush, throwUncaught } from './actions';
 import { NfcSection } from './NfcSection';
 import { Choice, Note, PanelButton, Section, panelColors, styles, useActionNote } from './parts';
@@ -54,6 +55,7 @@ export function SimulatorPanel() {
       </MyText>
       <AccountsSection demoData={demoData} onRetry={reload} />
       <NfcSection nfc={state.nfc} demoData={demoData} />
+      <CameraSection demoData={demoData} />
       <Section title={t('demoNetwork')}>
         <Choice
           label={t('demoConnection')}

@@ -41,6 +41,7 @@ describe("the panel's reading of GET /__dev/accounts", () => {
         canteen: [{ phone: 5551112233, dialCode: 90, password: 12 }],
         turnstileTags: [{ gate: 'G', school: 'S', ndef: [] }],
         studentCards: [{ student: 'No id' }],
+        products: [{ name: 'No barcode' }, { barcode: 8690000000012, name: 'Su 500 ml' }],
       }),
     ).toEqual({
       accounts: [
@@ -55,7 +56,15 @@ describe("the panel's reading of GET /__dev/accounts", () => {
       ],
       turnstileTags: [],
       studentCards: [],
+      products: [{ barcode: '8690000000012', name: 'Su 500 ml' }],
+      unknownCardId: null,
     });
-    expect(readDemoData('<html>')).toEqual({ accounts: [], turnstileTags: [], studentCards: [] });
+    expect(readDemoData('<html>')).toEqual({
+      accounts: [],
+      turnstileTags: [],
+      studentCards: [],
+      products: [],
+      unknownCardId: null,
+    });
   });
 });

@@ -59,11 +59,20 @@ export interface StudentCard {
   student: string;
 }
 
+/** A product of the canteen's catalogue, shown to the simulated camera by its barcode. */
+export interface DemoProduct {
+  barcode: string;
+  name: string;
+}
+
 /** The parts of `GET /__dev/accounts` the panel shows. */
 export interface DemoData {
   accounts: DemoAccount[];
   turnstileTags: TurnstileTag[];
   studentCards: StudentCard[];
+  products: DemoProduct[];
+  /** A card no school knows, when the server names one. */
+  unknownCardId: string | null;
 }
 
 type Raw = Record<string, unknown>;
@@ -127,5 +136,15 @@ export function readDemoData(body: unknown): DemoData {
     const id = text(card.id);
     return id ? [{ id, student: text(card.student) ?? id }] : [];
   });
-  return { accounts, turnstileTags, studentCards };
+  const products = list(raw.products).flatMap((product): DemoProduct[] => {
+    const barcode = text(product.barcode);
+    return barcode ? [{ barcode, name: text(product.name) ?? barcode }] : [];
+  });
+  return {
+    accounts,
+    turnstileTags,
+    studentCards,
+    products,
+    unknownCardId: text(raw.unknownCardId),
+  };
 }

@@ -20,7 +20,7 @@ export const dashboardScreens: ScreenTable = {
   // The sign-in screen is part of the first load already.
   Login: LoginScreen,
   Contact: lazyScreen(support, 'Contact'),
-  'Kantin İşletmesi': lazyScreen(canteen, 'CanteenHomePage'),
+  'Kantin İşletmesi': lazyScreen(canteen, 'CanteenStockTrackedPage'),
   'Öğrenci Girişi': lazyScreen(card, 'StaffStudent'),
   StaffHomePage: lazyScreen(card, 'StaffHomePage'),
   QrPass: lazyScreen(card, 'QrPass'),

@@ -1,13 +1,16 @@
 import { alerts } from './alerts';
 import { backKey } from './backKey';
 import { brightness } from './brightness';
+import { camera } from './camera';
 import { connectivity } from './connectivity';
 import { device } from './device';
+import { keepAwake } from './keepAwake';
 import { language } from './language';
 import { nfc } from './nfc';
 import { notificationSettings } from './notificationSettings';
 import { photoLibrary } from './photoLibrary';
 import { push } from './push';
+import { sounds } from './sounds';
 import { storage } from './storage';
 import { tokenStorage } from './tokenStorage';
 import type { PlatformServices } from './types';
@@ -30,6 +33,9 @@ export const platform: PlatformServices = {
   nfc,
   brightness,
   webView,
+  camera,
+  sounds,
+  keepAwake,
 };
 
 export type * from './types';

@@ -33,7 +33,21 @@ export interface DeviceSimulator {
     /** How many tag receivers the app has registered now (0 once nothing reads). */
     listeners(): number;
   };
-  camera: { setPermission(permission: Permission): void; scan(text: string): void };
+  camera: {
+    setPermission(permission: Permission): void;
+    /** The camera sees this barcode once. */
+    scan(text: string): void;
+    /**
+     * A barcode is kept in front of the camera: it is reported again and again, as a real
+     * camera's detector does, until it is taken away or another is shown.
+     */
+    show(text: string): void;
+    takeAway(): void;
+    /** The barcode kept in view now, if any. */
+    inView(): string | null;
+    /** How many camera pictures read barcodes now (0 while no scanner is open). */
+    readers(): number;
+  };
   notifications: {
     setPermission(permission: Permission): void;
     /** The user taps a notification of this message while the app runs in the background. */
@@ -81,6 +95,17 @@ const tagReceivers = new Set<Receiver<HeldTag>>();
 const scanReceivers = new Set<Receiver<string>>();
 const tapReceivers = new Set<Receiver<PushMessage>>();
 let settingsOpened: string[] = [];
+let codeInView: { text: string; timer: ReturnType<typeof setInterval> } | null = null;
+
+/** How often a code kept in view is reported, as often as expo-camera's web reader looks. */
+export const IN_VIEW_REPORT_MS = 300;
+
+const reportScan = (text: string) => [...scanReceivers].forEach((receive) => receive(text));
+
+function takeAwayCode() {
+  if (codeInView) clearInterval(codeInView.timer);
+  codeInView = null;
+}
 
 function update(patch: Partial<SimulatorState>) {
   current = { ...current, ...patch };
@@ -97,7 +122,15 @@ export const simulator: DeviceSimulator = {
   },
   camera: {
     setPermission: (camera) => update({ camera }),
-    scan: (text) => scanReceivers.forEach((receive) => receive(text)),
+    scan: reportScan,
+    show(text) {
+      takeAwayCode();
+      codeInView = { text, timer: setInterval(() => reportScan(text), IN_VIEW_REPORT_MS) };
+      reportScan(text);
+    },
+    takeAway: takeAwayCode,
+    inView: () => codeInView?.text ?? null,
+    readers: () => scanReceivers.size,
   },
   notifications: {
     setPermission: (notifications) => update({ notifications }),
@@ -151,6 +184,7 @@ export function installSimulator() {
   if (typeof window === 'undefined') return;
   current = initialState();
   settingsOpened = [];
+  takeAwayCode();
   window.tireloDevice = simulator;
   installNetworkSwitch(window, () => current.online);
 }

@@ -1,8 +1,9 @@
-import { createElement } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import type {
   AlertButton,
+  CameraPictureProps,
   AlertOptions,
   DeviceDescription,
   KeyValueStorage,
@@ -66,6 +67,23 @@ export interface FakePlatform extends PlatformServices {
   brightnessState: { raised: number; restored: number };
   /** The web view: the props of the page as last drawn, to report addresses and errors. */
   webViewState: { page: WebPageProps | null; draws: number };
+  /** The camera: its permission, the pictures shown and a way to show them barcodes. */
+  cameraState: {
+    permission: 'granted' | 'denied' | 'undetermined';
+    /** Whether the system grants the permission when the app asks for it. */
+    grantsOnRequest: boolean;
+    /** How often the picture asked the user first, and how often the system was asked. */
+    asked: number;
+    requested: number;
+    /** The pictures shown now, with their torch. */
+    pictures(): { torch: boolean }[];
+    /** One detection of every picture shown: the barcodes' data texts. */
+    detect(texts: string[]): void;
+  };
+  /** Sounds: the sources loaded (and which fail to load), played and released. */
+  soundState: { loaded: number[]; failing: number[]; played: number[]; released: number[] };
+  /** The tags keeping the screen on now. */
+  awakeState: { held: string[] };
 }
 
 /** In-memory stand-ins for the phone's services, for unit and component tests. */
@@ -86,6 +104,38 @@ export function makeFakePlatform(
   const opened = new Set<PushListener>();
   const backHandlers: (() => boolean)[] = [];
   let tagHandler: ((tag: NfcTag) => void) | null = null;
+  const pictures = new Set<{ torch: boolean; onBarcodes: (texts: string[]) => void }>();
+
+  // The camera picture: asks first while the permission is undetermined, then the system.
+  function FakePicture({ torch, onBarcodes, askPermission, refused, style }: CameraPictureProps) {
+    const state = fake.cameraState;
+    const [permission, setPermission] = useState(state.permission);
+    useEffect(() => {
+      if (permission !== 'undetermined') return;
+      state.asked += 1;
+      void askPermission().then((agreed) => {
+        if (!agreed) return;
+        state.requested += 1;
+        state.permission = state.grantsOnRequest ? 'granted' : 'denied';
+        setPermission(state.permission);
+      });
+      // Asked once per picture, as the adapters do.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    useEffect(() => {
+      if (permission !== 'granted') return;
+      const picture = { torch, onBarcodes };
+      pictures.add(picture);
+      return () => void pictures.delete(picture);
+    }, [permission, torch, onBarcodes]);
+    if (permission !== 'granted')
+      return (
+        <View style={style} testID="camera.refused">
+          {refused}
+        </View>
+      );
+    return <View style={style} testID="camera.picture" />;
+  }
   const nfcCall = (name: string) => {
     fake.nfcState.calls.push(name);
   };
@@ -261,6 +311,38 @@ export function makeFakePlatform(
         fake.webViewState.page = props;
         fake.webViewState.draws += 1;
         return createElement(View, { testID: 'fakeWebPage', accessibilityLabel: props.title });
+      },
+    },
+
+    cameraState: {
+      permission: 'granted',
+      grantsOnRequest: true,
+      asked: 0,
+      requested: 0,
+      pictures: () => [...pictures].map(({ torch }) => ({ torch })),
+      detect: (texts) => [...pictures].forEach((picture) => picture.onBarcodes(texts)),
+    },
+    camera: { Picture: FakePicture },
+    soundState: { loaded: [], failing: [], played: [], released: [] },
+    sounds: {
+      async load(source) {
+        const state = fake.soundState;
+        if (state.failing.includes(source)) return null;
+        state.loaded.push(source);
+        return {
+          play: () => void state.played.push(source),
+          release: () => void state.released.push(source),
+        };
+      },
+    },
+    awakeState: { held: [] },
+    keepAwake: {
+      keepOn(tag) {
+        fake.awakeState.held.push(tag);
+        return () => {
+          const index = fake.awakeState.held.indexOf(tag);
+          if (index >= 0) fake.awakeState.held.splice(index, 1);
+        };
       },
     },
     brightnessState: { raised: 0, restored: 0 },

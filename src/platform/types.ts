@@ -1,4 +1,5 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 /** Text values kept on the device (the device keys and the persisted `root` entry). */
 export interface KeyValueStorage {
@@ -171,6 +172,46 @@ export interface WebViewPort {
   Page: ComponentType<WebPageProps>;
 }
 
+/** The camera picture of the barcode scanner, as a screen places it. */
+export interface CameraPictureProps {
+  /** The light on continuously (torch) instead of no flash. */
+  torch: boolean;
+  /** One detection of the camera: the data texts of the barcodes it found, in its order. */
+  onBarcodes: (texts: string[]) => void;
+  /**
+   * Asked once before the system's own permission request, while the app may still ask:
+   * resolves true when the user agrees to be asked.
+   */
+  askPermission: () => Promise<boolean>;
+  /** What the picture area shows while the camera may not be used. */
+  refused: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The back camera reading barcodes of every format its detector knows. */
+export interface BarcodeCamera {
+  /** The camera's picture; its library is loaded when a picture is first shown. */
+  Picture: ComponentType<CameraPictureProps>;
+}
+
+/** A sound of the app's own resources, loaded and ready. */
+export interface Sound {
+  /** Plays it from its start, also while it is still playing. */
+  play(): void;
+  release(): void;
+}
+
+export interface SoundPlayer {
+  /** The sound of a bundled file; null when it cannot be loaded (a debug line says why). */
+  load(source: number): Promise<Sound | null>;
+}
+
+/** Keeping the screen on while the operator sells. */
+export interface KeepAwake {
+  /** The screen stays on until the returned function is called. */
+  keepOn(tag: string): () => void;
+}
+
 export interface PlatformServices {
   storage: KeyValueStorage;
   tokenStorage: TokenStorage;
@@ -186,4 +227,7 @@ export interface PlatformServices {
   nfc: NfcReader;
   brightness: ScreenBrightness;
   webView: WebViewPort;
+  camera: BarcodeCamera;
+  sounds: SoundPlayer;
+  keepAwake: KeepAwake;
 }

@@ -1,23 +1,18 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { BranchCustomer } from '../../canteen/CanteenApi';
-import { t } from '../../i18n';
+import type { CardSaleHandle, CardSaleScreen } from '../../canteen/CardSale';
 import { debugLog } from '../../net/debugLog';
-import { isSuccess } from '../../net/envelope';
 import { sessionExpiry } from '../../net/sessionExpiry';
 import type { DashboardParamList } from '../../nav/routes';
 import { usePlatform } from '../../platform/PlatformProvider';
 import type { NfcTag } from '../../platform/types';
-import { useAppStore, useBranchCurrency, useIsStockTracked } from '../../state/hooks';
-import type { Id } from '../../state/types';
+import { useAppStore, useIsCanteen } from '../../state/hooks';
 import { MyText } from '../../ui/MyText';
 import { colors } from '../../ui/theme';
 import { ReadyAnimation } from '../animations/ReadyAnimation';
-import { findCustomer, recordSale, saleTotal } from './canteenSale';
-import { CustomerDialog } from './CustomerDialog';
 import { passTextOf, sendPassage } from './passage';
 import { ReadingPrompt, type Checking } from './ReadingPrompt';
 import { logNfcFailure, useNfcSession, type NfcMode } from './useNfcSession';
@@ -28,38 +23,31 @@ export const FAILURE_RETURN_MS = 5000;
 
 type Navigation = NativeStackNavigationProp<DashboardParamList, 'NfcPass'>;
 
-const present = (value: Id | null | undefined) =>
-  value !== undefined && value !== null && value !== '';
+// The canteen's sale comes with the canteen's chunk, fetched only on an operator's phone.
+const CardSale = lazy(async () => ({ default: (await import('../../canteen/screens')).CardSale }));
 
 /**
  * The NFC screen (route "NfcPass"). It waits for one tag and acts on it: in passage mode it
- * sends the turnstile tag's pass text to the server and shows the result; in canteen mode it
- * reads a student's card, shows the customer and completes the sale the operator confirms.
- * While the server is asked about a tag taken, the prompt says that it was read and is being
- * checked.
+ * sends the turnstile tag's pass text to the server and shows the result; in canteen mode the
+ * canteen's card sale takes the student's card, shows the customer and completes the sale the
+ * operator confirms. While the server is asked about a tag taken, the prompt says that it was
+ * read and is being checked.
  */
 export function NFCDetect() {
   const navigation = useNavigation<Navigation>();
   const { params = {} } = useRoute<RouteProp<DashboardParamList, 'NfcPass'>>();
-  const { nfc, alerts } = usePlatform();
+  const { nfc } = usePlatform();
   const store = useAppStore();
-  const stockTracked = useIsStockTracked();
-  const currency = useBranchCurrency() ?? '';
 
   const [promptShown, setPromptShown] = useState(!nfc.showsSystemSheet);
   // A tag has been taken and the server's answer is awaited.
   const [checking, setChecking] = useState<Checking | null>(null);
-  const [customer, setCustomer] = useState<BranchCustomer | null>(null);
-  const [dialogShown, setDialogShown] = useState(false);
-  const [selling, setSelling] = useState(false);
 
   const mounted = useRef(true);
   // False once the user has left: a late answer then changes nothing.
   const live = useRef(true);
   // One tag per opening: set the moment a tag is taken, before anything is sent.
   const taken = useRef(false);
-  const cardId = useRef('');
-  const sale = useRef<'none' | 'running' | 'sent'>('none');
   const passageExpired = useRef(false);
   useEffect(
     () => () => {
@@ -68,15 +56,9 @@ export function NFCDetect() {
     [],
   );
 
-  const basket = params.productIdList ?? [];
-  const total = saleTotal(basket, params.totalPriceForUntrackedPurchase);
-
   const leave = () => {
     live.current = false;
     setPromptShown(false);
-    setDialogShown(false);
-    setCustomer(null);
-    cardId.current = '';
     navigation.goBack();
     nfc.clearBackgroundTag().catch(logNfcFailure('clearBackgroundTag'));
     nfc.cancelTechnologyRequest().catch(logNfcFailure('cancelTechnologyRequest'));
@@ -84,7 +66,6 @@ export function NFCDetect() {
 
   const showResult = (kind: 'success' | 'failure', reason = '') => {
     setPromptShown(false);
-    setDialogShown(false);
     if (kind === 'success') {
       navigation.navigate('SuccessEnter', { successMessage: params.successMessage });
     } else {
@@ -98,7 +79,6 @@ export function NFCDetect() {
     // this screen is gone there is nothing left to close, so it only clears the tag.
     setTimeout(
       () => {
-        cardId.current = '';
         if (mounted.current) {
           // Closes this screen and the result screen above it.
           if (back) navigation.popTo(back);
@@ -136,60 +116,24 @@ export function NFCDetect() {
     });
   };
 
-  const takeCard = (tag: NfcTag) => {
-    const id = tag.id ?? '';
-    // A tag without identifier names no card: reading goes on.
-    if (!id) return;
-    taken.current = true;
-    cardId.current = id;
-    setChecking('card');
-    nfc.unregisterTagEvent().catch(logNfcFailure('unregisterTagEvent'));
-    const { managerOrganisationId: orgId, activeOrgBranchId: branchId } =
-      store.getState().managerAuth;
-    void findCustomer(orgId, id, branchId).then((answer) => {
-      if (!live.current || !mounted.current) return;
-      setChecking(null);
-      const found = isSuccess(answer) ? answer.resultData : undefined;
-      if (!found) {
-        // The prompt stays until Cancel; the card is not read again.
-        alerts.alert(answer?.resultMessage || t('cardIdnotCustomerFind'));
-        return;
-      }
-      setCustomer(found);
-      const emptyTrackedBasket = stockTracked && basket.length === 0;
-      if (
-        params.readCardInfo ||
-        (present(orgId) && present(id) && present(found.id) && !emptyTrackedBasket)
-      ) {
-        setDialogShown(true);
-      }
-    });
-  };
-
-  const completeSale = () => {
-    // A sale is sent once per opening, however often the button is pressed.
-    if (sale.current !== 'none') return;
-    sale.current = 'running';
-    setSelling(true);
-    const { managerOrganisationId: orgId, activeOrgBranchId: branchId } =
-      store.getState().managerAuth;
-    void recordSale({ stockTracked, orgId, branchId, cardId: cardId.current, basket, total }).then(
-      (answer) => {
-        sale.current = 'sent';
-        const message = answer?.resultMessage ?? '';
-        const sold = isSuccess(answer);
-        // The sale screen learns the outcome even when this screen has gone meanwhile.
-        if (sold && !stockTracked) params.handleClearInput?.();
-        params.setPurchaseOK?.({
-          resultStatus: sold,
-          resultMessage: message || t(sold ? 'saleSuccessful' : 'saleFail'),
-        });
-        if (!mounted.current) return;
-        setSelling(false);
-        if (sold) showResult('success');
-        else showResult('failure', message);
-      },
-    );
+  const canteen = useIsCanteen();
+  const sale = useRef<CardSaleHandle | null>(null);
+  // A card held before the sale part has loaded waits for it.
+  const waitingCard = useRef<NfcTag | null>(null);
+  const saleLoaded = useCallback((handle: CardSaleHandle | null) => {
+    sale.current = handle;
+    const card = waitingCard.current;
+    if (!handle || !card) return;
+    waitingCard.current = null;
+    handle.takeCard(card);
+  }, []);
+  const saleScreen: CardSaleScreen = {
+    params,
+    setChecking: (checking) => setChecking(checking ? 'card' : null),
+    showResult,
+    leave,
+    isLive: () => live.current,
+    isMounted: () => mounted.current,
   };
 
   const latestLeave = useRef(leave);
@@ -207,13 +151,21 @@ export function NFCDetect() {
   useNfcSession({
     onTag: (tag: NfcTag, mode: NfcMode) => {
       if (taken.current) return;
-      if (mode === 'canteen') takeCard(tag);
-      else takePassageTag(tag);
+      if (mode === 'canteen') {
+        // A tag without identifier names no card: reading goes on.
+        if (!tag.id) return;
+        // One card per opening: nothing more is read.
+        taken.current = true;
+        nfc.unregisterTagEvent().catch(logNfcFailure('unregisterTagEvent'));
+        if (sale.current) sale.current.takeCard(tag);
+        else waitingCard.current = tag;
+      } else takePassageTag(tag);
     },
     onBack: () => {
       // A sale on its way cannot be taken back: the operator waits for its outcome.
-      if (sale.current === 'running') return true;
-      if (!promptShown && !dialogShown) return false;
+      const used = sale.current?.handleBack() ?? null;
+      if (used !== null) return used;
+      if (!promptShown) return false;
       leave();
       return true;
     },
@@ -234,17 +186,10 @@ export function NFCDetect() {
         <ReadyAnimation />
       </View>
       {promptShown ? <ReadingPrompt checking={checking} onCancel={leave} /> : null}
-      {dialogShown && customer ? (
-        <CustomerDialog
-          customer={customer}
-          currency={currency}
-          readCardInfo={params.readCardInfo === true}
-          basket={basket}
-          total={total}
-          busy={selling}
-          onComplete={completeSale}
-          onClose={leave}
-        />
+      {canteen ? (
+        <Suspense fallback={null}>
+          <CardSale ref={saleLoaded} screen={saleScreen} />
+        </Suspense>
       ) : null}
     </View>
   );

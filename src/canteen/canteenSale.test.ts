@@ -1,19 +1,10 @@
-import type { BasketLine } from '../../canteen/CanteenApi';
-import { withLoopbackApi } from '../../testing/loopbackApi';
-import { envelope, type Reply } from '../../testing/loopbackServer';
-import {
-  basketLineText,
-  findCustomer,
-  formatAmount,
-  recordSale,
-  saleTotal,
-  totalLineText,
-} from './canteenSale';
+import type { BasketLine } from './records';
+import { withLoopbackApi } from '../testing/loopbackApi';
+import { envelope, type Reply } from '../testing/loopbackServer';
+import { formatAmount } from './basket';
+import { basketLineText, findCustomer, recordSale, saleTotal, totalLineText } from './canteenSale';
 
-jest.mock(
-  '../../net/client',
-  () => jest.requireActual('../../testing/loopbackApi').loopbackClientModule,
-);
+jest.mock('../net/client', () => jest.requireActual('../testing/loopbackApi').loopbackClientModule);
 
 const server = withLoopbackApi({ language: 'tr' });
 
@@ -22,7 +13,7 @@ const ayran: BasketLine = {
   product_name: 'Ayran',
   price: 2.5,
   quantity: 2,
-  barcode: '8690000000001',
+  barcode: '8690000000012',
   stock: 40,
 };
 const simit: BasketLine = { id: 2, product_name: 'Simit', price: 1, quantity: 3 };

@@ -1,14 +1,14 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { BasketLine, BranchCustomer } from '../../canteen/CanteenApi';
-import { t } from '../../i18n';
-import { useDialogFocus } from '../../ui/dialogFocus';
-import { Loading } from '../../ui/Loading';
-import { MyButton } from '../../ui/MyButton';
-import { MyText } from '../../ui/MyText';
-import { colors } from '../../ui/theme';
+import { t } from '../i18n';
+import { useDialogFocus } from '../ui/dialogFocus';
+import { Loading } from '../ui/Loading';
+import { MyButton } from '../ui/MyButton';
+import { MyText } from '../ui/MyText';
+import { colors } from '../ui/theme';
 import { basketLineText, totalLineText } from './canteenSale';
+import type { BasketLine, BranchCustomer } from './records';
 
 export interface CustomerDialogProps {
   customer: BranchCustomer;

@@ -1,22 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { BasketLine } from '../../canteen/CanteenApi';
-import { initLanguage } from '../../i18n';
-import type { Envelope } from '../../net/envelope';
-import { RequestFailure, type HttpClient } from '../../net/http';
-import type { NfcPassParams } from '../../nav/routes';
-import { makeFakePlatform, type FakePlatform } from '../../platform/testing';
-import type { NfcTag } from '../../platform/types';
-import type { SliceState } from '../../state/store';
-import type { Branch } from '../../state/types';
-import { envelope } from '../../testing/loopbackServer';
-import { renderWithProviders } from '../../testing/render';
-import { FAILURE_RETURN_MS, SUCCESS_RETURN_MS } from './NFCDetect';
-import { NfcTestFrame, stackRoutes } from './nfcTestFrame';
+import type { BasketLine } from './records';
+import { initLanguage } from '../i18n';
+import type { Envelope } from '../net/envelope';
+import { RequestFailure, type HttpClient } from '../net/http';
+import type { NfcPassParams } from '../nav/routes';
+import { makeFakePlatform, type FakePlatform } from '../platform/testing';
+import type { NfcTag } from '../platform/types';
+import type { SliceState } from '../state/store';
+import type { Branch } from '../state/types';
+import { envelope } from '../testing/loopbackServer';
+import { renderWithProviders } from '../testing/render';
+import { FAILURE_RETURN_MS, SUCCESS_RETURN_MS } from '../card/nfc/NFCDetect';
+import { NfcTestFrame, stackRoutes } from '../card/nfc/nfcTestFrame';
 
 // The canteen requests go to this stand-in of the shared client, answered per path.
 const mockPost = jest.fn<ReturnType<HttpClient['post']>, Parameters<HttpClient['post']>>();
-jest.mock('../../net/client', () => ({
+jest.mock('../net/client', () => ({
   http: {
     post: (...args: Parameters<HttpClient['post']>) => mockPost(...args),
     setToken: () => undefined,
@@ -32,6 +32,8 @@ const refusal =
     Promise.reject(
       new RequestFailure(resultMessage, status, envelope({ result: 'Error', resultMessage })),
     );
+const UNKNOWN =
+  'No answer came, so the sale may have been recorded. Check the card balance before selling again.';
 const success =
   (fields: Partial<Envelope> = {}): Answer =>
   () =>
@@ -46,8 +48,8 @@ const branch: Branch = { id: 3, branch_name: 'Ana Kantin', currency_type: 'TL TÃ
 const card: NfcTag = { id: '04A1B2C3D4' };
 
 const basket: BasketLine[] = [
-  { id: 1, product_name: 'Ayran', price: 2.5, quantity: 2, barcode: '8690000000001' },
-  { id: 2, product_name: 'Simit', price: 1, quantity: 3, barcode: '8690000000002' },
+  { id: 1, product_name: 'Ayran', price: 2.5, quantity: 2, barcode: '8690000000012' },
+  { id: 2, product_name: 'Simit', price: 1, quantity: 3, barcode: '8690000000029' },
 ];
 
 function operator(stockEnabled: boolean): Partial<SliceState> {
@@ -280,7 +282,9 @@ describe('a stock-tracked sale', () => {
 
   it.each([
     ['refused', refusal('Yetersiz bakiye'), 'Yetersiz bakiye', 'Yetersiz bakiye'],
-    ['not answered', noAnswer, 'Sale Failed', ''],
+    // The sale may have been recorded: the operator is told to check the balance first.
+    ['not answered', noAnswer, UNKNOWN, UNKNOWN],
+    ['refused without a reason', refusal(''), 'Sale Failed', ''],
   ])(
     'reports a sale that was %s and shows the failure for 5000 ms',
     async (_case, answer, reported, reason) => {

@@ -1,18 +1,8 @@
-import { CanteenApi, type BasketLine } from '../../canteen/CanteenApi';
-import type { Envelope } from '../../net/envelope';
-import type { Id } from '../../state/types';
-
-/**
- * An amount as the sale pages show it: the plain number in its shortest form (12.5, 7), rounded
- * to cents so that a sum such as 0.1 + 0.2 does not show as 0.30000000000000004.
- */
-export function formatAmount(amount: number): string {
-  return String(Math.round(amount * 100) / 100);
-}
-
-export function basketSum(basket: readonly BasketLine[]): number {
-  return basket.reduce((sum, line) => sum + line.price * line.quantity, 0);
-}
+import type { Envelope } from '../net/envelope';
+import type { Id } from '../state/types';
+import { basketSum, formatAmount } from './basket';
+import { CanteenApi } from './CanteenApi';
+import type { BasketLine } from './records';
 
 /**
  * The sale's total as text: the typed amount of an amount-only sale exactly as typed ("7.50"),
