@@ -15,6 +15,7 @@ import { cardRoutes } from './routes/cards';
 import { devRoutes } from './routes/dev';
 import { imageRoutes } from './routes/images';
 import { mobileRoutes } from './routes/mobile';
+import { parentRoutes } from './routes/parents';
 import { pushRoutes } from './routes/push';
 import { signInRoutes } from './routes/signin';
 import { supportRoutes } from './routes/support';
@@ -179,6 +180,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   supportRoutes(app);
   branchRoutes(app);
   cardRoutes(app);
+  parentRoutes(app);
   devRoutes(app);
   pushRoutes(app);
   await registerWeb(app, opts.webRoot);

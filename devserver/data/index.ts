@@ -1,6 +1,7 @@
 import { customers, products, purchases } from './canteen';
 import { schoolDayStart } from './clock';
 import { attendance, meals, notifications, passages } from './logs';
+import { withParentHomeCustomers, withParentHomeParents, withParentHomeStudents } from './parents';
 import { operators, parents, pushPrefs, staff, students } from './people';
 import { branches, classes, gates, groups, organisations } from './schools';
 import type { DemoData } from './types';
@@ -17,11 +18,11 @@ export function buildDemoData(now: number): DemoData {
   const orgs = organisations();
   const classList = classes();
   const groupList = groups();
-  const studentList = students(classList, groupList);
-  const parentList = parents();
+  const studentList = withParentHomeStudents(students(classList, groupList), classList);
+  const parentList = withParentHomeParents(parents());
   const gateList = gates();
   const productList = products();
-  const customerList = customers();
+  const customerList = withParentHomeCustomers(customers());
   const passageList = passages(now, today, studentList, gateList);
   const { sheets, details } = attendance(now, today, orgs, classList, groupList, studentList);
   return {
