@@ -398,6 +398,11 @@ export const stringKeys = [
   'turnstileInfo',
   'screenFailed',
   'startAgain',
+  // The parent home
+  'clearSearch',
+  'pushPrefsNotSaved',
+  'notificationDetail',
+  'studentMenuOf',
 ] as const;
 
 export type StringKey = (typeof stringKeys)[number];
@@ -800,6 +805,11 @@ export const en: StringTable = {
   turnstileInfo: "Didn't Entry Through Turnstile",
   screenFailed: 'Something went wrong on this screen.',
   startAgain: 'Start again',
+  // The parent home
+  clearSearch: 'Clear search',
+  pushPrefsNotSaved: 'The notification preference could not be saved.',
+  notificationDetail: 'Notification',
+  studentMenuOf: 'Menu of {0}',
 };
 
 export const tr: StringTable = {
@@ -1198,4 +1208,9 @@ export const tr: StringTable = {
   turnstileInfo: 'Turnikeden Giriş Yapmadı',
   screenFailed: 'Bu ekranda bir sorun oluştu.',
   startAgain: 'Yeniden başlat',
+  // The parent home
+  clearSearch: 'Aramayı temizle',
+  pushPrefsNotSaved: 'Bildirim tercihi kaydedilemedi.',
+  notificationDetail: 'Bildirim',
+  studentMenuOf: '{0} menüsü',
 };

@@ -45,17 +45,23 @@ const addressParams: Partial<Record<DashboardRoute, readonly string[]>> = {
   'Giriş Çıkış İncelemeleri': ['selectedStudent', 'logId', 'logOrgId'],
   CanteenSettings: ['selectedStudent'],
   BalanceTopUp: ['selectedStudent'],
-  VirtualCard: ['selectedStudent'],
   FoodFollow: ['selectedStudent'],
-  Notification: ['selectedStudent'],
+  Notification: ['userId', 'schoolId'],
   CanteenDetails: ['selectedStudent'],
 };
 
 /**
- * Screens that live on what the address cannot carry (a pass text, a basket, a result): a
- * reload there starts at the role's first screen instead.
+ * Screens that live on what the address cannot carry (a pass text, a basket, a result, the
+ * student chosen on the parent home, which lives in memory): a reload there starts at the
+ * role's first screen instead.
  */
-const notFromAddress = new Set<string>(['QrPass', 'NfcPass', 'ErrorEnter', 'SuccessEnter']);
+const notFromAddress = new Set<string>([
+  'QrPass',
+  'NfcPass',
+  'ErrorEnter',
+  'SuccessEnter',
+  'VirtualCard',
+]);
 
 interface AnyState {
   index?: number;

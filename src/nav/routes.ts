@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Id } from '../state/types';
+import type { Id, ProfileStudent, StudentInfo } from '../state/types';
 
 /** Route names and their parameters: every route of the app is named here. */
 
@@ -9,8 +9,21 @@ export type SignInParamList = {
   Login: undefined;
 };
 
-/** What the student menu hands to the parent's list routes. */
-export type StudentRouteParams = { selectedStudent?: Id; studentData?: unknown } | undefined;
+/**
+ * What the student menu hands to the parent's list routes: the student's id and its record of
+ * the profile. Restored from an address, a screen finds the id alone.
+ */
+export type StudentRouteParams = { selectedStudent?: Id; studentData?: ProfileStudent } | undefined;
+
+/** The student menu's canteen settings: the student and its information record. */
+export type StudentInfoRouteParams =
+  { selectedStudent?: Id; studentInfo?: StudentInfo } | undefined;
+
+/** The two kinds of top-up the student menu offers (members of `buyByCreditCardType`). */
+export type TopUpType = 'CanteenBalanceBuyForParent' | 'DiningHallBuy';
+
+/** The notifications list: whose notifications, of which school. */
+export type NotificationParams = { userId?: Id; schoolId?: Id } | undefined;
 
 /** What a sale screen learns of the sale made on the NFC screen. */
 export interface PurchaseOutcome {
@@ -42,8 +55,8 @@ export type DashboardParamList = {
   'Yoklama Raporları': StudentRouteParams;
   'Giriş Çıkış İncelemeleri':
     (NonNullable<StudentRouteParams> & { logId?: Id; logOrgId?: Id }) | undefined;
-  CanteenSettings: StudentRouteParams;
-  BalanceTopUp: StudentRouteParams;
+  CanteenSettings: StudentInfoRouteParams;
+  BalanceTopUp: (NonNullable<StudentInfoRouteParams> & { type?: TopUpType }) | undefined;
   // student and staff
   'Öğrenci Girişi': undefined;
   StaffHomePage: undefined;
@@ -55,11 +68,12 @@ export type DashboardParamList = {
   'Kantin İşletmesi': undefined;
   // shared
   Login: undefined;
-  VirtualCard: StudentRouteParams;
+  // The parent's card screen works on the student chosen on the parent home.
+  VirtualCard: undefined;
   FoodFollow: StudentRouteParams;
   QrPass: { qrText?: string } | undefined;
   Contact: undefined;
-  Notification: StudentRouteParams;
+  Notification: NotificationParams;
   NfcPass: NfcPassParams | undefined;
   CanteenDetails: StudentRouteParams;
   ErrorEnter: { errorMessage?: string; resultMessage?: string } | undefined;
