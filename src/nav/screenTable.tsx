@@ -9,6 +9,7 @@ import type { ScreenTable } from './roleRoutes';
 // shared by two features' chunks would move into the chunk every page loads first.
 const card = () => import('../card/screens');
 const canteen = () => import('../canteen/screens');
+const parent = () => import('../parent/screens');
 const support = () => import('../support/screens');
 
 /** The screens of the dashboard's routes that exist; the others show their route's name. */
@@ -23,6 +24,10 @@ export const dashboardScreens: ScreenTable = {
   NfcPass: lazyScreen(card, 'NFCDetect'),
   SuccessEnter: lazyScreen(card, 'SuccessEnter'),
   ErrorEnter: lazyScreen(card, 'ErrorEnter'),
+  // The parent home
+  ÖĞRENCİLER: lazyScreen(parent, 'ParentsHome'),
+  Notification: lazyScreen(parent, 'Notification'),
+  VirtualCard: lazyScreen(card, 'AddCard'),
 };
 
 export function dashboardDrawer(props: DrawerContentComponentProps) {

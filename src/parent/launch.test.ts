@@ -1,5 +1,10 @@
 import type { Profile, ProfileStudent } from '../state/types';
-import { forgetLaunchNotification, launchChoice, takeLaunchNotification } from './launch';
+import {
+  forgetLaunchNotification,
+  launchChoice,
+  launchHandled,
+  launchNotification,
+} from './launch';
 
 const profile = {
   id: 501,
@@ -40,12 +45,14 @@ describe('the launching notification', () => {
     expect(launchChoice({ data }, profile)).toEqual(choice);
   });
 
-  it('is given once per run of the app', async () => {
+  it('is asked for once, and given until the parent home has acted on it', async () => {
     forgetLaunchNotification();
     const message = { data: { event: 'LATE', studentId: '1001' } };
     const push = { initialNotification: jest.fn(async () => message) };
-    expect(await takeLaunchNotification(push)).toBe(message);
-    expect(await takeLaunchNotification(push)).toBeNull();
+    expect(await launchNotification(push)).toBe(message);
+    expect(await launchNotification(push)).toBe(message);
+    launchHandled();
+    expect(await launchNotification(push)).toBeNull();
     expect(push.initialNotification).toHaveBeenCalledTimes(1);
   });
 });

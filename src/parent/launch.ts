@@ -27,22 +27,32 @@ export function launchChoice(message: PushMessage, profile: Profile): LaunchChoi
   return { studentId: student.studentId, openingPage: passageJump ? '' : (data.event ?? '') };
 }
 
-let asked: Promise<PushMessage | null> | null = null;
+let launch: Promise<PushMessage | null> | null = null;
+let handled = false;
 
 /**
- * The notification that started the app, for the parent home: given once per run of the app,
- * so a parent home opened again (after a new sign-in) does not jump a second time.
+ * The notification that started the app, for the parent home, until the home has acted on it
+ * (`launchHandled`): after that it gives nothing, so a parent home opened again (after a new
+ * sign-in) does not jump a second time.
  */
-export function takeLaunchNotification(push: Pick<PushMessaging, 'initialNotification'>) {
-  if (asked) return Promise.resolve(null);
-  asked = push.initialNotification().catch((error: unknown) => {
+export function launchNotification(
+  push: Pick<PushMessaging, 'initialNotification'>,
+): Promise<PushMessage | null> {
+  if (handled) return Promise.resolve(null);
+  launch ??= push.initialNotification().catch((error: unknown) => {
     debugLog('Hata: initial notification', error);
     return null;
   });
-  return asked;
+  return launch;
 }
 
-/** For tests: the next parent home asks again. */
+/** The parent home has acted on the launching notification. */
+export function launchHandled(): void {
+  handled = true;
+}
+
+/** For tests: a fresh start of the app. */
 export function forgetLaunchNotification(): void {
-  asked = null;
+  launch = null;
+  handled = false;
 }

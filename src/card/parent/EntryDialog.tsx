@@ -51,6 +51,7 @@ export function EntryDialog({
   const field = useRef<ComponentRef<typeof MyInput>>(null);
   useDialogFocus(frame, field);
 
+  // The digits of what is typed or pasted ("0541 777-66 55" too), cut at the limit.
   const change = (typed: string) => {
     const next = typed.replace(/\D/g, '').slice(0, maxLength);
     setDigits(next);
@@ -80,7 +81,6 @@ export function EntryDialog({
           accessibilityLabel={fieldLabel}
           keyboardType="number-pad"
           inputMode="numeric"
-          maxLength={maxLength}
           returnKeyType="done"
           submitBehavior="submit"
           onSubmitEditing={() => onConfirm(digits)}
