@@ -402,7 +402,6 @@ export const stringKeys = [
   'clearSearch',
   'pushPrefsNotSaved',
   'notificationDetail',
-  'studentMenuOf',
 ] as const;
 
 export type StringKey = (typeof stringKeys)[number];
@@ -809,7 +808,6 @@ export const en: StringTable = {
   clearSearch: 'Clear search',
   pushPrefsNotSaved: 'The notification preference could not be saved.',
   notificationDetail: 'Notification',
-  studentMenuOf: 'Menu of {0}',
 };
 
 export const tr: StringTable = {
@@ -1212,5 +1210,4 @@ export const tr: StringTable = {
   clearSearch: 'Aramayı temizle',
   pushPrefsNotSaved: 'Bildirim tercihi kaydedilemedi.',
   notificationDetail: 'Bildirim',
-  studentMenuOf: '{0} menüsü',
 };

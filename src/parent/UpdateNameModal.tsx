@@ -1,9 +1,9 @@
 import { useRef, useState, type ComponentRef } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { KVKK, kullanımKosulları } from '../assets/legal';
 import { getLanguage, t } from '../i18n';
-import { saveName } from '../nav/drawer/UpdateNameModal';
+import { debugLog } from '../net/debugLog';
+import { saveName } from '../nav/drawer/saveName';
 import { usePlatform } from '../platform/PlatformProvider';
 import { useAppDispatch } from '../state/hooks';
 import { dialogAnimation, useModalFocus } from '../ui/dialogFocus';
@@ -15,6 +15,8 @@ import { MyText } from '../ui/MyText';
 import { TextLink } from '../ui/TextLink';
 import { colors } from '../ui/theme';
 import { useSingleFlight } from '../ui/useSingleFlight';
+
+type LegalTexts = typeof import('../assets/legal');
 
 /**
  * "I have read and accept" after a document's name: in Turkish a suffix that joins the name
@@ -83,6 +85,16 @@ function ParentInformationForm({ onSaved }: { onSaved: () => void }) {
   // No close control: Escape does nothing here.
   useModalFocus(frame, nameField);
 
+  // The long texts are fetched when a link is pressed; Turkish whatever the language.
+  const showLegal = (title: string, text: (legal: LegalTexts) => string) =>
+    import('../assets/legal').then(
+      (legal) => alerts.alert(title, text(legal)),
+      (error: unknown) => {
+        debugLog('Hata: legal texts', error);
+        alerts.alert(t('error'), t('checkYourInternet'));
+      },
+    );
+
   const save = () => {
     if (name === '' || lastName === '') {
       alerts.alert(t('warning'), t('plaseEnterNameSurname'));
@@ -129,14 +141,16 @@ function ParentInformationForm({ onSaved }: { onSaved: () => void }) {
           checked={kvkk}
           onToggle={() => setKvkk((value) => !value)}
           document={t('kvkk')}
-          onOpenDocument={() => alerts.alert('KVKK', KVKK)}
+          onOpenDocument={() => showLegal('KVKK', (legal) => legal.KVKK)}
           testID="parentInfo.kvkk"
         />
         <Acceptance
           checked={terms}
           onToggle={() => setTerms((value) => !value)}
           document={t('termsAndConditions')}
-          onOpenDocument={() => alerts.alert('Şartlar ve Koşullar', kullanımKosulları)}
+          onOpenDocument={() =>
+            showLegal('Şartlar ve Koşullar', (legal) => legal.kullanımKosulları)
+          }
           testID="parentInfo.terms"
         />
         <MyButton title={t('save')} onPress={save} style={styles.save} testID="parentInfo.save" />
