@@ -86,7 +86,7 @@ describe('the look-ups of a sheet', () => {
     );
     const list = await s.students({ classId: s.classId('11-C') });
     const numbers = list.map((x) => Number(x.student_number));
-    assert.equal(list.length, 14);
+    assert.equal(list.length, 15);
     assert.notDeepEqual(
       numbers,
       [...numbers].sort((a, b) => a - b),

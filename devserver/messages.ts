@@ -288,6 +288,52 @@ export const messages = {
     en: 'The sale has been recorded. New balance: {0}.',
     tr: 'Satış kaydedildi. Yeni bakiye: {0}.',
   },
+
+  // The parent home: students' records, preferences, notifications and card creation.
+  unknownField: {
+    en: 'The field "{0}" does not belong to this request.',
+    tr: '"{0}" alanı bu isteğe ait değil.',
+  },
+  studentNotYours: {
+    en: 'This student is not registered as your child.',
+    tr: 'Bu öğrenci size bağlı olarak kayıtlı değil.',
+  },
+  notYourNotifications: {
+    en: 'You can only see your own notifications.',
+    tr: 'Yalnızca kendi bildirimlerinizi görebilirsiniz.',
+  },
+  notYourChildrensSchool: {
+    en: "This school is not one of your children's schools.",
+    tr: 'Bu okul öğrencilerinizin okullarından biri değil.',
+  },
+  pushPrefsSaved: {
+    en: 'Your notification preferences have been saved.',
+    tr: 'Bildirim tercihleriniz kaydedildi.',
+  },
+  cardCreationClosed: {
+    en: "Creating virtual cards is closed at the student's school.",
+    tr: 'Öğrencinin okulunda sanal kart oluşturma kapalıdır.',
+  },
+  studentHasCard: {
+    en: 'This student already has a virtual card.',
+    tr: 'Bu öğrencinin zaten bir sanal kartı var.',
+  },
+  phoneTiedToCard: {
+    en: 'This phone number is already tied to another virtual card.',
+    tr: 'Bu telefon numarası başka bir sanal karta tanımlı.',
+  },
+  studentPhoneInvalid: {
+    en: 'Please enter a mobile number of 10 digits starting with 5.',
+    tr: 'Lütfen 5 ile başlayan 10 haneli bir cep telefonu numarası giriniz.',
+  },
+  cardSmsSent: {
+    en: "The verification code has been sent to the student's phone.",
+    tr: 'Onay kodu öğrencinin telefonuna gönderildi.',
+  },
+  cardCreated: {
+    en: 'The virtual card has been defined.',
+    tr: 'Sanal kart tanımlandı.',
+  },
 } as const satisfies Record<string, Record<Lang, string>>;
 
 export type MessageKey = keyof typeof messages;

@@ -17,7 +17,8 @@ import { cardRoutes } from './routes/cards';
 import { devRoutes } from './routes/dev';
 import { imageRoutes } from './routes/images';
 import { mobileRoutes } from './routes/mobile';
-import { paymentRoutes, studentInfoRoute } from './routes/payment';
+import { paymentRoutes } from './routes/payment';
+import { parentRoutes } from './routes/parents';
 import { pushRoutes } from './routes/push';
 import { reviewRoutes } from './routes/reviews';
 import { signInRoutes } from './routes/signin';
@@ -192,12 +193,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   canteenRoutes(app);
   cardRoutes(app);
   attendanceRoutes(app);
+  parentRoutes(app);
   devRoutes(app);
   pushRoutes(app);
   reviewRoutes(app);
   paymentRoutes(app, { bankPort: opts.bankPort });
-  // Last: it stands in only while no other module answers the student information.
-  studentInfoRoute(app);
   await registerWeb(app, opts.webRoot);
   return app;
 }

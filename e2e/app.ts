@@ -7,8 +7,10 @@ export type Kind = 'parent' | 'student' | 'staff' | 'canteen';
 /** A demo account of each kind, as `/__dev/accounts` lists them. */
 export const demo = {
   parent: { phone: '5321112233' },
-  /** A second parent, with one child of their own. */
+  /** A second parent, with children of their own: Zeynep and Işıl Demir. */
   parentSecond: { phone: '5332223344' },
+  /** A parent who has never given a name: the first start asks for it. */
+  parentNoName: { phone: '5423334455' },
   parentShortCode: { phone: '5054445566' },
   parentUK: { phone: '7400123456' },
   student: { phone: '5357778899' },
@@ -238,4 +240,38 @@ export async function confirmSessionAlert(page: Page) {
 export async function openAt(page: Page, address: string) {
   await page.goto(address);
   await expect(page.getByTestId('splash')).toBeHidden({ timeout: 8000 });
+}
+
+/** The first-start dialog of a parent without a name, filled in and saved. */
+export async function giveParentInformation(page: Page, name = 'Nur', lastName = 'Kaya') {
+  await expect(page.getByTestId('parentInfo')).toBeVisible();
+  await page.getByTestId('parentInfo.name').fill(name);
+  await page.getByTestId('parentInfo.surname').fill(lastName);
+  await page.getByTestId('parentInfo.kvkk').click();
+  await page.getByTestId('parentInfo.terms').click();
+  await page.getByTestId('parentInfo.save').click();
+  await expect(page.getByTestId('parentInfo')).toHaveCount(0);
+}
+
+/**
+ * Opens a student's menu from the parent's student list and waits until the student's
+ * information and meal count have come (the tiles that depend on them are then in place).
+ */
+export async function openStudentMenu(page: Page, studentId: number) {
+  const answers = Promise.all(
+    ['mobile/get-students-info', 'mobile/get-meal-count-by-student'].map((path) =>
+      page.waitForResponse((response) => response.url().endsWith(`/api/${path}`)),
+    ),
+  );
+  await page.getByTestId(`students.student.${studentId}`).click();
+  await expect(page.getByTestId(`menu.${studentId}`)).toBeVisible();
+  await answers;
+}
+
+/** The student menu's tiles, by their text keys, top to bottom. */
+export async function menuTiles(page: Page): Promise<string[]> {
+  const ids = await page
+    .locator('[data-testid^="menu.tile."]')
+    .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => id.slice('menu.tile.'.length));
 }

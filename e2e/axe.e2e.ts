@@ -4,14 +4,17 @@ import type { Page } from '@playwright/test';
 import {
   alertDialog,
   demo,
+  enterCode,
   firstRoute,
   holdTag,
   openAt,
   openDrawer,
   openSignIn,
+  openStudentMenu,
   requestCode,
   signIn,
   tagListeners,
+  smsCode,
   turnstileTags,
   type Kind,
 } from './app';
@@ -245,6 +248,56 @@ const attendance: Visit[] = [
   }),
 ];
 
+/**
+ * The parent home: the list, a student's menu, the card screen with and without a card and its
+ * dialogs, the notifications list and one notification in full; back on the list at the end.
+ */
+const parentHome: Visit[] = [
+  visit('the student list', async () => {}),
+  visit('the student menu', async ({ page }) => {
+    await openStudentMenu(page, 1001);
+    await expect(page.getByTestId('prefs.push_on_late').getByRole('switch')).toBeEnabled();
+  }),
+  visit("the parent's card screen", open('menu.tile.virtualCard', 'card')),
+  visit("the parent's delete confirmation", async ({ page }) => {
+    await page.getByTestId('card').click({ delay: 800 });
+    await expect(alertDialog(page)).toBeVisible();
+  }),
+  visit('the phone dialog of a student without a card', async ({ page }) => {
+    // Cancel, the second button.
+    await answerAlert(page, 1);
+    await tap(page, 'addCard.back');
+    await tap(page, 'menu.back');
+    await openStudentMenu(page, 1002);
+    await reach(page, 'menu.tile.virtualCard', 'addCard.create');
+    await reach(page, 'addCard.create', 'addCard.phoneDialog');
+  }),
+  visit('the code dialog', async ({ page }) => {
+    await page.getByTestId('addCard.phoneDialog.field').fill('5417776655');
+    await reach(page, 'addCard.phoneDialog.confirm', 'addCard.codeDialog');
+  }),
+  visit('the notifications list', async ({ page }) => {
+    await tap(page, 'addCard.codeDialog.close');
+    await tap(page, 'addCard.back');
+    await tap(page, 'menu.back');
+    await reach(page, 'students.notifications', 'notifications.item.0');
+  }),
+  visit('a notification in full', open('notifications.item.0', 'notifications.detail')),
+  visit('the student list again', async ({ page }) => {
+    await tap(page, 'notifications.detail.close');
+    await reach(page, 'notifications.back', 'students.list');
+  }),
+];
+
+/** The first start of a parent without a name: the dialog, and its warning. */
+const firstStart: Visit[] = [
+  visit('the name and terms dialog', ({ page }) => shown(page, 'parentInfo')),
+  visit('its warning about an empty field', async ({ page }) => {
+    await tap(page, 'parentInfo.save');
+    await expect(alertDialog(page)).toBeVisible();
+  }),
+];
+
 /** The drawer, the name dialog (for everyone but operators) and the support form. */
 const shared = (kind: Kind): Visit[] => [
   visit('the drawer', ({ page }) => openDrawer(page)),
@@ -366,11 +419,7 @@ const amountOnly: Visit[] = [
 
 /** What each kind reaches once signed in, starting on its first route. */
 const signedIn: Record<Kind, Visit[]> = {
-  parent: [
-    visit('the student list (still to come)', async () => {}),
-    ...reviews,
-    ...shared('parent'),
-  ],
+  parent: [...parentHome, ...reviews, ...shared('parent')],
   student: [visit('the card', async () => {}), ...passage, ...shared('student')],
   staff: [
     visit('the staff home', async () => {}),
@@ -484,6 +533,13 @@ for (const locale of ['en-US', 'tr-TR'] as const) {
       test.setTimeout(120_000);
       await openTopUp(page, openApp, devServer);
       await walk({ page, devServer }, topUp);
+    });
+
+    test('the first start of a parent without a name', async ({ page, devServer, openApp }) => {
+      await openSignIn(openApp, page);
+      await requestCode(page, 'parent', demo.parentNoName.phone);
+      await enterCode(page, await smsCode(devServer, demo.parentNoName.phone));
+      await walk({ page, devServer }, firstStart);
     });
 
     for (const kind of ['parent', 'student', 'staff', 'canteen'] as const) {

@@ -13,7 +13,7 @@ async function openDrawer(page: Page) {
 const opening = (text: string) => text.split('\n')[0]!.trim();
 
 test.describe('the profile drawer', () => {
-  test('a parent sees a button per student; the second opens the student list', async ({
+  test("a parent sees a button per student; the second opens that student's menu", async ({
     page,
     openApp,
     devServer,
@@ -32,6 +32,7 @@ test.describe('the profile drawer', () => {
     await page.getByTestId('drawer.student.1002').click();
     await expect(page.getByTestId('drawer.logout')).not.toBeInViewport();
     await expect(page.getByTestId('screen.ÖĞRENCİLER')).toBeVisible();
+    await expect(page.getByTestId('menu.name')).toHaveText('Can Yılmaz');
   });
 
   test('the name dialog saves and the drawer shows the new name', async ({

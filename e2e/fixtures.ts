@@ -19,6 +19,8 @@ export interface DeviceInit {
   nfc?: 'on' | 'off' | 'absent';
   camera?: 'granted' | 'denied';
   notifications?: 'granted' | 'denied';
+  /** The notification whose tap started the app. */
+  launchNotification?: { notification?: { title?: string; body?: string }; data?: object };
 }
 
 const ROOT = path.resolve(__dirname, '..');

@@ -43,6 +43,8 @@ export function accountsView(data: DemoData) {
             className: className(data, s),
             hasCard: s.vcard !== null,
             cardId: s.vcard?.id ?? null,
+            // The phone the card is tied to, with which the student signs in.
+            cardPhone: s.vcard?.phone ?? null,
           },
         ];
       }),

@@ -2,6 +2,7 @@ import { attendanceClasses, attendanceStaff, todaySheets } from './attendance';
 import { customers, products, purchases } from './canteen';
 import { schoolDayStart } from './clock';
 import { attendance, meals, notifications, passages } from './logs';
+import { withParentHomeCustomers, withParentHomeParents, withParentHomeStudents } from './parents';
 import { operators, parents, pushPrefs, staff, students } from './people';
 import { branches, classes, gates, groups, organisations } from './schools';
 import type { DemoData } from './types';
@@ -18,16 +19,16 @@ export function buildDemoData(now: number): DemoData {
   const orgs = organisations();
   const schoolClasses = classes();
   const groupList = groups();
-  const schoolStudents = students(schoolClasses, groupList);
+  const schoolStudents = withParentHomeStudents(students(schoolClasses, groupList), schoolClasses);
   // The attendance screens' own classes and students come on top; they have no sheets before
   // today.
   const extra = attendanceClasses(schoolClasses);
   const classList = [...schoolClasses, ...extra.classes];
   const studentList = [...schoolStudents, ...extra.students];
-  const parentList = parents();
+  const parentList = withParentHomeParents(parents());
   const gateList = gates();
   const productList = products();
-  const customerList = customers();
+  const customerList = withParentHomeCustomers(customers());
   const passageList = passages(now, today, studentList, gateList);
   const earlier = attendance(now, today, orgs, schoolClasses, groupList, schoolStudents);
   const taken = todaySheets(now, today, {

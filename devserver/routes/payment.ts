@@ -22,7 +22,7 @@
 //   GET /__dev/payments   the sessions, oldest first, with their probes' reports
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { defineApi, refusal, success, type Answer, type ApiContext } from '../api';
-import { organisation, student, studentInfoRecord } from '../data/access';
+import { organisation, student } from '../data/access';
 import {
   behaviourOf,
   passesLuhn,
@@ -547,23 +547,4 @@ export function paymentRoutes(app: FastifyInstance, { bankPort = 0 }: PaymentRou
   });
 
   app.get('/__dev/payments', async () => app.dev.payments.list().map(paymentView));
-}
-
-/**
- * `mobile/get-students-info`, which the top-up's card view reads when it is opened by its
- * address, for as long as no other module of this server answers it: the parent's own students
- * only, in the order asked.
- */
-export function studentInfoRoute(app: FastifyInstance): void {
-  if (app.hasRoute({ method: 'POST', url: '/api/mobile/get-students-info' })) return;
-  defineApi(app, 'mobile/get-students-info', ['parent'], ({ body, dev, lang, session, t }) => {
-    const list = body.student_id_list;
-    if (!Array.isArray(list)) return refusal(400, t('missingField', 'student_id_list'));
-    const parent = dev.data.parents.find((p) => p.id === session.accountId);
-    if (!parent) return refusal(404, t('profileNotFound'));
-    const ids = list.map(idField);
-    if (ids.some((id) => id === null || !parent.studentIds.includes(id)))
-      return refusal(403, say(lang, 'notYourStudent'));
-    return success(ids.map((id) => studentInfoRecord(dev.data, parent.id, id!)));
-  });
 }

@@ -5,3 +5,4 @@ export { SuccessEnter } from './result/SuccessEnter';
 export { QrPass } from './qr/QrPass';
 export { StaffHomePage } from './staff/StaffHomePage';
 export { StaffStudent } from './staff/StaffStudent';
+export { AddCard } from './parent/AddCard';

@@ -440,6 +440,9 @@ export const stringKeys = [
   'demoTakenAway',
   'demoNothingScans',
   'demoUnknownCard',
+  // The parent home
+  'pushPrefsNotSaved',
+  'notificationDetail',
 ] as const;
 
 export type StringKey = (typeof stringKeys)[number];
@@ -888,6 +891,9 @@ export const en: StringTable = {
   demoTakenAway: 'Nothing is in front of the camera now.',
   demoNothingScans: 'No screen reads barcodes now: open the scanner of the sale page.',
   demoUnknownCard: 'A card no school knows',
+  // The parent home
+  pushPrefsNotSaved: 'The notification preference could not be saved.',
+  notificationDetail: 'Notification',
 };
 
 export const tr: StringTable = {
@@ -1333,4 +1339,7 @@ export const tr: StringTable = {
   demoNothingScans:
     'Şu anda barkod okuyan bir ekran yok: satış sayfasının barkod okuyucusunu açınız.',
   demoUnknownCard: 'Hiçbir okulun tanımadığı bir kart',
+  // The parent home
+  pushPrefsNotSaved: 'Bildirim tercihi kaydedilemedi.',
+  notificationDetail: 'Bildirim',
 };

@@ -46,15 +46,15 @@ const addressParams: Partial<Record<DashboardRoute, readonly string[]>> = {
   CanteenSettings: ['selectedStudent'],
   // The payment kind is one of two fixed names, no personal data.
   BalanceTopUp: ['selectedStudent', 'type'],
-  VirtualCard: ['selectedStudent'],
   FoodFollow: ['selectedStudent'],
-  Notification: ['selectedStudent'],
+  Notification: ['userId', 'schoolId'],
   CanteenDetails: ['selectedStudent'],
 };
 
 /**
- * Screens that live on what the address cannot carry (a pass text, a basket, a result): a
- * reload there starts at the role's first screen instead.
+ * Screens that live on what the address cannot carry (a pass text, a basket, a result, the
+ * student chosen on the parent home, which lives in memory): a reload there starts at the
+ * role's first screen instead.
  */
 const notFromAddress = new Set<string>([
   'QrPass',
@@ -66,6 +66,7 @@ const notFromAddress = new Set<string>([
   'InGroupAttendanceDetail',
   // The card form starts from its card view, which hands it the id to top up.
   'BuyByCreditCard',
+  'VirtualCard',
 ]);
 
 interface AnyState {

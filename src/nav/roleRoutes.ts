@@ -1,20 +1,25 @@
 import type { ComponentType } from 'react';
 
+import type { StringKey } from '../i18n';
 import type { LoginKind } from '../state/types';
 import type { DashboardRoute } from './routes';
 
-/** A route of the dashboard's stack; `list` routes are buttons of the parent's student menu. */
+/**
+ * A route of the dashboard's stack; `list` routes are buttons of the parent's student menu,
+ * showing the text of `textKey` (the key whose Turkish text is the route's name).
+ */
 export interface RouteEntry {
   name: DashboardRoute;
   list?: boolean;
+  textKey?: StringKey;
 }
 
 /** Each role's routes, its first route being the screen shown first. */
 export const roleRoutes: Record<LoginKind, readonly RouteEntry[]> = {
   parent: [
     { name: 'ÖĞRENCİLER' },
-    { name: 'Yoklama Raporları', list: true },
-    { name: 'Giriş Çıkış İncelemeleri', list: true },
+    { name: 'Yoklama Raporları', list: true, textKey: 'attendanceReports' },
+    { name: 'Giriş Çıkış İncelemeleri', list: true, textKey: 'entryExit' },
     { name: 'CanteenSettings' },
     { name: 'BalanceTopUp' },
   ],

@@ -2,7 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { AbsentDetailRecord, ChoiceItem, HourItem, LessonHours } from '../attendance/records';
 import type { PaymentKind } from '../payment/prices';
-import type { Id, StudentInfo } from '../state/types';
+import type { Id, ProfileStudent, StudentInfo } from '../state/types';
 
 /** Route names and their parameters: every route of the app is named here. */
 
@@ -11,8 +11,21 @@ export type SignInParamList = {
   Login: undefined;
 };
 
-/** What the student menu hands to the parent's list routes. */
-export type StudentRouteParams = { selectedStudent?: Id; studentData?: unknown } | undefined;
+/**
+ * What the student menu hands to the parent's list routes: the student's id and its record of
+ * the profile. Restored from an address, a screen finds the id alone.
+ */
+export type StudentRouteParams = { selectedStudent?: Id; studentData?: ProfileStudent } | undefined;
+
+/** The student menu's canteen settings: the student and its information record. */
+export type StudentInfoRouteParams =
+  { selectedStudent?: Id; studentInfo?: StudentInfo } | undefined;
+
+/** The two kinds of top-up the student menu offers (members of `buyByCreditCardType`). */
+export type TopUpType = PaymentKind;
+
+/** The notifications list: whose notifications, of which school. */
+export type NotificationParams = { userId?: Id; schoolId?: Id } | undefined;
 
 /** What a sale screen learns of the sale made on the NFC screen. */
 export interface PurchaseOutcome {
@@ -80,7 +93,7 @@ export type DashboardParamList = {
   'Yoklama Raporları': StudentRouteParams;
   'Giriş Çıkış İncelemeleri':
     (NonNullable<StudentRouteParams> & { logId?: Id; logOrgId?: Id }) | undefined;
-  CanteenSettings: StudentRouteParams;
+  CanteenSettings: StudentInfoRouteParams;
   BalanceTopUp: BalanceTopUpParams | undefined;
   // student and staff
   'Öğrenci Girişi': undefined;
@@ -94,11 +107,12 @@ export type DashboardParamList = {
   'Kantin İşletmesi': undefined;
   // shared
   Login: undefined;
-  VirtualCard: StudentRouteParams;
+  // The parent's card screen works on the student chosen on the parent home.
+  VirtualCard: undefined;
   FoodFollow: StudentRouteParams;
   QrPass: { qrText?: string } | undefined;
   Contact: undefined;
-  Notification: StudentRouteParams;
+  Notification: NotificationParams;
   NfcPass: NfcPassParams | undefined;
   CanteenDetails: StudentRouteParams;
   ErrorEnter: { errorMessage?: string; resultMessage?: string } | undefined;

@@ -9,6 +9,7 @@ import type { ScreenTable } from './roleRoutes';
 // shared by two features' chunks would move into the chunk every page loads first.
 const card = () => import('../card/screens');
 const canteen = () => import('../canteen/screens');
+const parent = () => import('../parent/screens');
 const support = () => import('../support/screens');
 const logs = () => import('../logs/screens');
 const parentCanteen = () => import('../parent-canteen/screens');
@@ -35,6 +36,10 @@ export const dashboardScreens: ScreenTable = {
   InGroupAttendanceDetail: lazyScreen(attendance, 'InGroupAttendanceDetailPage'),
   BalanceTopUp: lazyScreen(payment, 'CanteenBalanceTopUp'),
   BuyByCreditCard: lazyScreen(payment, 'BuyByCreditCard'),
+  // The parent home
+  ÖĞRENCİLER: lazyScreen(parent, 'ParentsHome'),
+  Notification: lazyScreen(parent, 'Notification'),
+  VirtualCard: lazyScreen(card, 'AddCard'),
 };
 
 export function dashboardDrawer(props: DrawerContentComponentProps) {

@@ -10,11 +10,12 @@ import { setIsNotificationsEnabled } from '../state/slices';
 /**
  * The notification permission check that screens run when first shown. `permissionStatus` is
  * "unavailable" until the first check; a permission that is not granted brings up the alert
- * that leads to the app's page in the system settings.
+ * that leads to the app's page in the system settings. The check resolves with the status it
+ * found, or null when the status could not be read.
  */
 export function useNotificationPermission(): {
   permissionStatus: NotificationPermissionStatus;
-  handleNotificationPermission: () => Promise<void>;
+  handleNotificationPermission: () => Promise<NotificationPermissionStatus | null>;
 } {
   const { notificationSettings, alerts } = usePlatform();
   const dispatch = useAppDispatch();
@@ -27,11 +28,11 @@ export function useNotificationPermission(): {
       status = await notificationSettings.status();
     } catch (error) {
       debugLog('Hata: notification permission', error);
-      return;
+      return null;
     }
     dispatch(setIsNotificationsEnabled(status === 'granted'));
     setPermissionStatus(status);
-    if (status === 'granted') return;
+    if (status === 'granted') return status;
     alerts.alert(t('notificationPermissionMessage'), undefined, [
       { text: t('cancel'), style: 'cancel' },
       {
@@ -43,6 +44,7 @@ export function useNotificationPermission(): {
         },
       },
     ]);
+    return status;
   }, [notificationSettings, alerts, dispatch]);
 
   return { permissionStatus, handleNotificationPermission };

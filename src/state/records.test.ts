@@ -4,6 +4,7 @@ import {
   readPersonRecord,
   readProfile,
   readPushNavigation,
+  readStudentInfo,
   sameId,
 } from './records';
 
@@ -147,5 +148,44 @@ describe('sameId', () => {
     [undefined, 7, false],
   ])('%p and %p: %p', (a, b, same) => {
     expect(sameId(a, b)).toBe(same);
+  });
+});
+
+describe('readStudentInfo', () => {
+  const info = {
+    id: 1001,
+    market_enabled: true,
+    branch_customer_id: 7001,
+    cafeteria_enabled: true,
+    cafeteria_mobile_payment_enabled: false,
+    push_on_enter: true,
+    push_on_exit: false,
+    push_on_late: true,
+    push_on_absent: true,
+    vcard_phone: '5357778899',
+    vcard_id: 9001,
+    virtualcard_enabled: true,
+    balance: '250.75',
+  };
+
+  it.each([
+    ['the first element, further members along', [info, { id: 2 }], info],
+    [
+      'a student without a card or canteen',
+      [{ ...info, vcard_phone: '', vcard_id: null, branch_customer_id: null }],
+      { ...info, vcard_phone: '', vcard_id: null, branch_customer_id: null },
+    ],
+  ])('%s', (_case, value, read) => {
+    expect(readStudentInfo(value)).toEqual(read);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['no list', info],
+    ['a flag as text', [{ ...info, push_on_exit: 'false' }]],
+    ['a first element that is null', [null, info]],
+    ['a card id that is an object', [{ ...info, vcard_id: {} }]],
+  ])('%s cannot be read', (_case, value) => {
+    expect(readStudentInfo(value)).toBeUndefined();
   });
 });

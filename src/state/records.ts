@@ -9,7 +9,15 @@
  * - Ids arrive as numbers or as texts of digits. They are kept in the form they came in, because
  *   the server expects them back that way, and compared as text (`sameId`).
  */
-import type { Branch, Id, PersonRecord, Profile, ProfileStudent, PushNavigation } from './types';
+import type {
+  Branch,
+  Id,
+  PersonRecord,
+  Profile,
+  ProfileStudent,
+  PushNavigation,
+  StudentInfo,
+} from './types';
 
 export type Plain = Record<string, unknown>;
 
@@ -136,4 +144,29 @@ const pushShape: Shape = {
 /** A pending jump to the entry/exit review. */
 export function readPushNavigation(value: unknown): PushNavigation | undefined {
   return fits(value, pushShape) ? (value as PushNavigation) : undefined;
+}
+
+const studentInfoShape: Shape = {
+  id: optional(isId),
+  market_enabled: optional(flag),
+  // A canteen customer id; 0 and the empty text stand for none.
+  branch_customer_id: optional(textOrNumber),
+  cafeteria_enabled: optional(flag),
+  cafeteria_mobile_payment_enabled: optional(flag),
+  push_on_enter: optional(flag),
+  push_on_exit: optional(flag),
+  push_on_late: optional(flag),
+  push_on_absent: optional(flag),
+  virtualcard_enabled: optional(flag),
+  vcard_phone: optional(textOrNumber),
+  vcard_id: optional(isId),
+  canteen_currency: optional(text),
+  cafeteria_currency: optional(text),
+};
+
+/** A student as the parent sees it (`mobile/get-students-info`): its first element. */
+export function readStudentInfo(resultData: unknown): StudentInfo | undefined {
+  if (!Array.isArray(resultData)) return undefined;
+  const first: unknown = resultData[0];
+  return fits(first, studentInfoShape) ? (first as StudentInfo) : undefined;
 }

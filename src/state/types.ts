@@ -60,8 +60,20 @@ export interface PersonRecord {
 
 /** The selected student's information (`mobile/get-students-info`). */
 export interface StudentInfo {
+  id?: Id;
   canteen_currency?: string | null;
   cafeteria_currency?: string | null;
+  market_enabled?: boolean | null;
+  branch_customer_id?: Id | null;
+  cafeteria_enabled?: boolean | null;
+  cafeteria_mobile_payment_enabled?: boolean | null;
+  push_on_enter?: boolean | null;
+  push_on_exit?: boolean | null;
+  push_on_late?: boolean | null;
+  push_on_absent?: boolean | null;
+  virtualcard_enabled?: boolean | null;
+  vcard_phone?: string | number | null;
+  vcard_id?: Id | null;
   [field: string]: unknown;
 }
 

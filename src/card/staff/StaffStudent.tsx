@@ -24,8 +24,8 @@ import { useSingleFlight } from '../../ui/useSingleFlight';
 import { MobileApi, type QrTextAnswer } from '../MobileApi';
 import { VirtualCardApi } from '../VirtualCardApi';
 import { PassDialog } from './PassDialog';
-import { useCardHolder, type CardValues } from './useCardHolder';
-import { VirtualCardView } from './VirtualCardView';
+import { VirtualCardView, type CardValues } from '../shared/VirtualCardView';
+import { useCardHolder } from './useCardHolder';
 
 type Navigation = NativeStackNavigationProp<DashboardParamList, 'Öğrenci Girişi'>;
 

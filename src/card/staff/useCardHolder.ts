@@ -9,18 +9,10 @@ import { DeviceKeys } from '../../state/deviceKeys';
 import { useAppDispatch } from '../../state/hooks';
 import { readCardHolder } from '../../state/records';
 import { setPersonOrStudent } from '../../state/slices';
-import type { Id } from '../../state/types';
+import type { CardValues } from '../shared/VirtualCardView';
 import { VirtualCardApi } from '../VirtualCardApi';
 
-/** What the card shows: the values of the card screen's latest card holder answer. */
-export interface CardValues {
-  id: Id | '';
-  name: string;
-  lastName: string;
-  organisationName: string;
-  studentNumber: string;
-}
-
+/** Until the card screen's first card holder answer: an empty card. */
 export const emptyCard: CardValues = {
   id: '',
   name: '',

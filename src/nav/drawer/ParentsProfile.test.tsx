@@ -433,7 +433,8 @@ describe('the legal texts follow the display language', () => {
     const { platform } = renderDrawer(signedIn('parent'));
     await settle();
     fireEvent.press(screen.getByTestId(link));
-    expect(platform.shownAlerts).toHaveLength(1);
+    // The texts are fetched with the press.
+    await waitFor(() => expect(platform.shownAlerts).toHaveLength(1));
     expect(platform.shownAlerts[0]).toMatchObject({ title, message: text });
   });
 

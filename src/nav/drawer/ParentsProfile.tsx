@@ -4,15 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useParentContext } from '../../app/ParentContext';
-import {
-  KVKK,
-  KVKK_En,
-  RadidiRu,
-  Tirelo,
-  kullanımKosulları,
-  kullanımKosullarıEn,
-} from '../../assets/legal';
 import { getLanguage, t } from '../../i18n';
+import { debugLog } from '../../net/debugLog';
 import { usePlatform } from '../../platform/PlatformProvider';
 import {
   useAppSelector,
@@ -33,16 +26,21 @@ import { drawerHeaderOf, fullName } from './header';
 import type { DrawerActions } from './types';
 import { UpdateNameModal } from './UpdateNameModal';
 
+type LegalTexts = typeof import('../../assets/legal');
+
 /** Each legal link's alert: its title and its text in the display language. */
-function legalAlert(text: LegalText): { title: string; body: string } {
+function legalAlert(text: LegalText, legal: LegalTexts): { title: string; body: string } {
   const english = getLanguage() === 'en';
   switch (text) {
     case 'about':
-      return { title: t('about'), body: english ? RadidiRu : Tirelo };
+      return { title: t('about'), body: english ? legal.RadidiRu : legal.Tirelo };
     case 'privacy':
-      return { title: t('privacyPolicyKVKK'), body: english ? KVKK_En : KVKK };
+      return { title: t('privacyPolicyKVKK'), body: english ? legal.KVKK_En : legal.KVKK };
     case 'terms':
-      return { title: t('terms'), body: english ? kullanımKosullarıEn : kullanımKosulları };
+      return {
+        title: t('terms'),
+        body: english ? legal.kullanımKosullarıEn : legal.kullanımKosulları,
+      };
   }
 }
 
@@ -103,9 +101,18 @@ export function ParentsProfile({ navigateTo, closeDrawer }: DrawerActions) {
       { text: t('exit'), style: 'destructive', onPress: exit },
     ]);
 
+  // The texts are long: they are fetched when a link is first pressed, not with the drawer.
   const showLegal = (text: LegalText) => {
-    const { title, body } = legalAlert(text);
-    alerts.alert(title, body);
+    import('../../assets/legal').then(
+      (legal) => {
+        const { title, body } = legalAlert(text, legal);
+        alerts.alert(title, body);
+      },
+      (error: unknown) => {
+        debugLog('Hata: legal texts', error);
+        alerts.alert(t('error'), t('checkYourInternet'));
+      },
+    );
   };
 
   let list = null;

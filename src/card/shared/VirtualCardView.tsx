@@ -3,24 +3,36 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { formatString, t } from '../../i18n';
 import { decorative, picture } from '../../ui/a11y';
+import type { Id } from '../../state/types';
 import { MyText } from '../../ui/MyText';
 import { colors } from '../../ui/theme';
 import { Avatar } from './Avatar';
 import { SwipeReveal } from './SwipeReveal';
-import type { CardValues } from './useCardHolder';
 
 export const deleteRed = '#D32F2F';
 const PHOTO_SIZE = 88;
 
+/** What a card shows of its holder. */
+export interface CardValues {
+  id: Id | '';
+  name: string;
+  lastName: string;
+  organisationName: string;
+  studentNumber: string;
+}
+
 interface Props {
   card: CardValues;
+  /** The words after the organisation's name on the card's first line. */
+  caption?: string;
   /** Whether the "No:" line is shown: a student's card. */
   showNumber: boolean;
   /** The holder's photo address, or null for the built-in avatar. */
   photoUri: string | null;
   /** False while the card holder request runs: taps are ignored then. */
-  tapEnabled: boolean;
-  onTap: () => void;
+  tapEnabled?: boolean;
+  /** What a tap does; a card without it only slides back when slid open. */
+  onTap?: () => void;
   onAskDelete: () => void;
 }
 
@@ -78,21 +90,24 @@ function DeleteAction({
 
 /**
  * The virtual entry card: the holder's photo beside the organisation, name, surname and, on a
- * student's card, the student number. A tap opens the passage choice; a long press, or a swipe
- * to the left and the revealed delete action, asks for the card's deletion.
+ * student's card, the student number. A tap does what its screen says (the holder's own card
+ * opens the passage choice); a long press, or a swipe to the left and the revealed delete
+ * action, asks for the card's deletion.
  */
 export function VirtualCardView({
   card,
+  caption = t('virtualEntryCard'),
   showNumber,
   photoUri,
-  tapEnabled,
+  tapEnabled = true,
   onTap,
   onAskDelete,
 }: Props) {
   const holder = `${card.name} ${card.lastName}`.trim();
+  const heading = `${card.organisationName} ${caption}`;
   // What the card shows, line by line: the name a screen reader gives the card.
   const lines = [
-    `${card.organisationName} ${t('virtualEntryCard')}`,
+    heading,
     `${t('name1')} ${card.name}`,
     `${t('surname1')} ${card.lastName}`,
     ...(showNumber ? [`No: ${card.studentNumber}`] : []),
@@ -107,7 +122,7 @@ export function VirtualCardView({
         <Pressable
           role="button"
           accessibilityLabel={lines.map((line) => line.trim()).join(', ')}
-          accessibilityHint={t('tapYourCardEntry')}
+          accessibilityHint={onTap ? t('tapYourCardEntry') : undefined}
           accessibilityState={{ busy: !tapEnabled }}
           // A tap on a slid-open card slides it back first.
           onPress={dragging ? undefined : open ? close : tapEnabled ? onTap : undefined}
@@ -126,7 +141,7 @@ export function VirtualCardView({
             selectable={false}
             testID="card.organisation"
           >
-            {`${card.organisationName} ${t('virtualEntryCard')}`}
+            {heading}
           </MyText>
           <View style={styles.body}>
             <View style={styles.photoFrame}>

@@ -1,0 +1,403 @@
+import type { Page } from '@playwright/test';
+
+import { KVKK, kullanımKosulları } from '../src/assets/legal';
+import {
+  alertDialog,
+  demo,
+  giveParentInformation,
+  menuTiles,
+  openDrawer,
+  openSignIn,
+  openSignedIn,
+  openStudentMenu,
+  openedSettings,
+  pressAlertButton,
+  recordRequests,
+  signIn,
+} from './app';
+import { expect, test, type DevServer } from './fixtures';
+
+/** The first paragraph of a legal text: enough to know which one is shown. */
+const opening = (text: string) => text.split('\n')[0]!.trim();
+
+const listed = (page: Page) => page.locator('[data-testid^="students.student."][role="button"]');
+
+const PREFS_PATH = 'mobile/update-student-push-prefs';
+
+interface Prefs {
+  push_on_enter: boolean;
+  push_on_exit: boolean;
+  push_on_late: boolean;
+  push_on_absent: boolean;
+}
+
+const storedPrefs = (devServer: DevServer, parentId: number, studentId: number) =>
+  devServer.control<Prefs>('GET', `/__dev/push-prefs?parentId=${parentId}&studentId=${studentId}`);
+
+/** A switch of the preferences panel, by its setting. */
+const prefSwitch = (page: Page, flag: keyof Prefs) =>
+  page.getByTestId(`prefs.${flag}`).getByRole('switch');
+
+test.describe('the first start of a parent without a name', () => {
+  test('the dialog keeps the parent until a name is given and both texts are accepted', async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    await openSignIn(openApp, page);
+    const saves = recordRequests(page, 'mobile/update-profile');
+    await signIn(page, devServer, 'parent', demo.parentNoName);
+    const dialog = page.getByTestId('parentInfo');
+    await expect(dialog).toBeVisible();
+    // There is no way out: Escape and Back leave it where it is.
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await expect(dialog).toBeVisible();
+
+    await page.getByTestId('parentInfo.save').click();
+    await expect(alertDialog(page)).toContainText('Please enter your name and surname.');
+    await pressAlertButton(page, 'OK');
+    await page.getByTestId('parentInfo.name').fill('Nur');
+    await page.getByTestId('parentInfo.save').click();
+    await expect(alertDialog(page)).toContainText('Please enter your name and surname.');
+    await pressAlertButton(page, 'OK');
+
+    await page.getByTestId('parentInfo.surname').fill('Kaya');
+    await page.getByTestId('parentInfo.kvkk').click();
+    await expect(page.getByTestId('parentInfo.kvkk')).toBeChecked();
+    await page.getByTestId('parentInfo.save').click();
+    await expect(alertDialog(page)).toContainText('Terms must be accepted to continue.');
+    await pressAlertButton(page, 'OK');
+    expect(saves.bodies).toEqual([]);
+
+    // Both texts are the Turkish ones, whatever the language.
+    await page.getByTestId('parentInfo.kvkk.text').click();
+    await expect(alertDialog(page)).toContainText('KVKK');
+    await expect(alertDialog(page)).toContainText(opening(KVKK));
+    await pressAlertButton(page, 'OK');
+    await page.getByTestId('parentInfo.terms.text').click();
+    await expect(alertDialog(page)).toContainText('Şartlar ve Koşullar');
+    await expect(alertDialog(page)).toContainText(opening(kullanımKosulları));
+    await pressAlertButton(page, 'OK');
+
+    await page.getByTestId('parentInfo.terms').click();
+    await page.getByTestId('parentInfo.save').click();
+    await expect(dialog).toHaveCount(0);
+    expect(saves.bodies).toEqual([{ name: 'Nur', lastName: 'Kaya' }]);
+    await expect(listed(page)).toHaveCount(1);
+    await openDrawer(page);
+    await expect(page.getByTestId('drawer.name')).toHaveText('Nur Kaya');
+  });
+});
+
+test.describe('the student list', () => {
+  test('shows the parent’s students; "ELİF Y" leaves Elif Yılmaz, and the clear control all again', async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    await openSignedIn(page, openApp, devServer, 'parent');
+    await expect(listed(page)).toHaveCount(3);
+    for (const [id, name] of [
+      [1001, 'Elif Yılmaz'],
+      [1002, 'Can Yılmaz'],
+      [1003, 'Deniz Yılmaz'],
+    ] as const) {
+      await expect(page.getByTestId(`students.student.${id}.name`)).toHaveText(name);
+    }
+    // Sorted by first name.
+    await expect(listed(page).first()).toHaveAttribute('data-testid', 'students.student.1002');
+    const search = page.getByTestId('students.search');
+    await search.fill('ELİF Y');
+    await expect(listed(page)).toHaveCount(1);
+    await expect(page.getByTestId('students.student.1001')).toBeVisible();
+    await page.getByTestId('students.search.clear').click();
+    await expect(search).toHaveValue('');
+    await expect(search).toBeFocused();
+    await expect(listed(page)).toHaveCount(3);
+  });
+
+  for (const typed of ['ı', 'IŞIL']) {
+    test(`"${typed}" leaves Işıl Demir`, async ({ page, openApp, devServer }) => {
+      await openSignIn(openApp, page);
+      await signIn(page, devServer, 'parent', demo.parentSecond);
+      await expect(listed(page)).toHaveCount(2);
+      await page.getByTestId('students.search').fill(typed);
+      await expect(listed(page)).toHaveCount(1);
+      await expect(page.getByTestId('students.student.1008.name')).toHaveText('Işıl Demir');
+    });
+  }
+});
+
+const always = ['attendanceReports', 'entryExit', 'virtualCard'];
+const canteen = ['loadBalanceForCanteen', 'canteenExpenditures', 'canteenSpendingSettings'];
+
+test.describe('the student menu follows the school’s services', () => {
+  const rows = [
+    {
+      name: 'everything: Elif',
+      account: demo.parent,
+      student: 1001,
+      tiles: [...always, 'mealReview', 'loadBalanceForDiningHall', ...canteen],
+    },
+    {
+      name: 'no canteen card: Emir',
+      account: demo.parentNoName,
+      student: 1005,
+      tiles: [...always, 'mealReview', 'loadBalanceForDiningHall'],
+    },
+    {
+      name: 'no mobile payment for the dining hall (and no canteen): Zeynep',
+      account: demo.parentSecond,
+      student: 1004,
+      tiles: [...always, 'mealReview'],
+    },
+    {
+      name: 'no meals: Işıl',
+      account: demo.parentSecond,
+      student: 1008,
+      tiles: [...always, 'loadBalanceForDiningHall', ...canteen],
+    },
+  ];
+  for (const row of rows) {
+    test(row.name, async ({ page, openApp, devServer }) => {
+      await openSignIn(openApp, page);
+      await signIn(page, devServer, 'parent', row.account);
+      if (row.account === demo.parentNoName) await giveParentInformation(page);
+      await openStudentMenu(page, row.student);
+      await expect.poll(() => menuTiles(page)).toEqual(row.tiles);
+    });
+  }
+
+  test('the top-up tile opens the top-up with the student, and Back returns to the list', async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    await openSignedIn(page, openApp, devServer, 'parent');
+    await openStudentMenu(page, 1001);
+    await page.getByTestId('menu.tile.loadBalanceForCanteen').click();
+    await expect(page.getByTestId('screen.BalanceTopUp')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('menu.1001')).toBeVisible();
+    // The back key returns to the list, as the menu's own button does.
+    await page.keyboard.press('Escape');
+    await expect(listed(page)).toHaveCount(3);
+    await openStudentMenu(page, 1002);
+    await page.getByTestId('menu.back').click();
+    await expect(listed(page)).toHaveCount(3);
+  });
+
+  test('switching students during a slow answer ends with the second student’s tiles only', async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    await openSignedIn(page, openApp, devServer, 'parent');
+    for (const path of ['mobile/get-students-info', 'mobile/get-meal-count-by-student']) {
+      await devServer.control('POST', '/__dev/faults', { path, kind: 'delay', ms: 2500, times: 1 });
+    }
+    const elifsAnswers = Promise.all(
+      ['mobile/get-students-info', 'mobile/get-meal-count-by-student'].map((path) =>
+        page.waitForResponse(
+          (response) =>
+            response.url().endsWith(`/api/${path}`) &&
+            JSON.stringify(response.request().postDataJSON()).includes('1001'),
+        ),
+      ),
+    );
+    await page.getByTestId('students.student.1001').click();
+    await expect(page.getByTestId('menu.1001')).toBeVisible();
+    await openDrawer(page);
+    await page.getByTestId('drawer.student.1003').click();
+    await expect(page.getByTestId('menu.name')).toHaveText('Deniz Yılmaz');
+    await elifsAnswers;
+    // Deniz's own values arrived (the switches took them), and Elif's later ones changed nothing.
+    await expect(prefSwitch(page, 'push_on_late')).toBeEnabled();
+    expect(await menuTiles(page)).toEqual(always);
+    await expect(page.getByTestId('menu.name')).toHaveText('Deniz Yılmaz');
+  });
+});
+
+test.describe('notification preferences', () => {
+  test('a flip sends one request with all four flags, and the server stores exactly that', async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    await openSignedIn(page, openApp, devServer, 'parent');
+    const writes = recordRequests(page, PREFS_PATH);
+    // Can's preferences are not all on: the switches show the server's values.
+    await openStudentMenu(page, 1002);
+    await expect(prefSwitch(page, 'push_on_enter')).not.toBeChecked();
+    await expect(prefSwitch(page, 'push_on_late')).toBeChecked();
+    await prefSwitch(page, 'push_on_late').click();
+    await expect(prefSwitch(page, 'push_on_late')).not.toBeChecked();
+    const sent = {
+      push_on_enter: false,
+      push_on_exit: false,
+      push_on_late: false,
+      push_on_absent: true,
+    };
+    await expect.poll(() => storedPrefs(devServer, 501, 1002)).toMatchObject(sent);
+    expect(writes.bodies).toEqual([{ student_id: 1002, ...sent }]);
+  });
+
+  test('a flip before the settings arrive sends nothing; an offline write puts the switch back with a toast', async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    await openSignedIn(page, openApp, devServer, 'parent');
+    const writes = recordRequests(page, PREFS_PATH);
+    await devServer.control('POST', '/__dev/faults', {
+      path: 'mobile/get-students-info',
+      kind: 'delay',
+      ms: 2500,
+      times: 1,
+    });
+    await page.getByTestId('students.student.1001').click();
+    const late = prefSwitch(page, 'push_on_late');
+    await expect(late).toBeDisabled();
+    await expect(late).toBeChecked();
+    await late.click({ force: true });
+    await expect(late).toBeEnabled({ timeout: 8000 });
+    await expect(late).toBeChecked();
+    expect(writes.bodies).toEqual([]);
+
+    // The phone goes offline.
+    await page.evaluate(() =>
+      (
+        window as unknown as { tireloDevice: { network: { setOnline(on: boolean): void } } }
+      ).tireloDevice.network.setOnline(false),
+    );
+    await late.click();
+    await expect(page.getByTestId('toast.error')).toHaveText(
+      'The notification preference could not be saved.',
+    );
+    await expect(late).toBeChecked();
+    expect(await storedPrefs(devServer, 501, 1001)).toMatchObject({ push_on_late: true });
+  });
+
+  test('with notifications denied, opening a student shows the settings alert, and a flip the prompt and nothing is sent', async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    await openSignedIn(page, openApp, devServer, 'parent', { notifications: 'denied' });
+    const writes = recordRequests(page, PREFS_PATH);
+    await openStudentMenu(page, 1001);
+    await expect(alertDialog(page)).toContainText(
+      'Please enable notifications in your app settings.',
+    );
+    await pressAlertButton(page, 'Cancel');
+    await prefSwitch(page, 'push_on_exit').click();
+    await expect(alertDialog(page)).toContainText(
+      'Please enable notifications in your app settings.',
+    );
+    await pressAlertButton(page, 'Go to settings');
+    expect(await openedSettings(page)).toEqual(['app']);
+    await expect(prefSwitch(page, 'push_on_exit')).toBeChecked();
+    expect(writes.bodies).toEqual([]);
+  });
+});
+
+test.describe('the launching notification', () => {
+  /** The app started again, signed in, by a tap on this notification. */
+  async function launchWith(page: Page, message: object) {
+    await page.addInitScript((launchNotification) => {
+      window.tireloDeviceInit = { ...window.tireloDeviceInit, launchNotification } as never;
+    }, message);
+    await page.reload();
+  }
+
+  test('naming a student opens that student’s report, once', async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    await openSignedIn(page, openApp, devServer, 'parent');
+    await launchWith(page, {
+      notification: {
+        title: 'Geç Giriş Bildirimi',
+        body: 'Elif Yılmaz bugün okula geç giriş yaptı.',
+      },
+      data: { event: 'LATE', studentId: '1001' },
+    });
+    await expect(page.getByTestId('screen.Yoklama Raporları')).toBeVisible();
+    // The message itself is shown as well, as every message without a log record is.
+    await expect(alertDialog(page)).toContainText('Geç Giriş Bildirimi');
+    await pressAlertButton(page, 'OK');
+    await page.getByTestId('placeholder.back').click();
+    await expect(page.getByTestId('menu.name')).toHaveText('Elif Yılmaz');
+    await page.getByTestId('menu.back').click();
+    await openStudentMenu(page, 1001);
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('screen.Yoklama Raporları')).toHaveCount(0);
+  });
+
+  test('an announcement opens nothing', async ({ page, openApp, devServer }) => {
+    await openSignedIn(page, openApp, devServer, 'parent');
+    await launchWith(page, {
+      notification: { title: 'Duyuru', body: 'Yarın okulumuzda yangın tatbikatı yapılacaktır.' },
+      data: { event: 'WEB', studentId: '1001' },
+    });
+    await expect(alertDialog(page)).toContainText('Duyuru');
+    await pressAlertButton(page, 'OK');
+    await expect(listed(page)).toHaveCount(3);
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('screen.Yoklama Raporları')).toHaveCount(0);
+    await expect(page.getByTestId('menu.1001')).toHaveCount(0);
+  });
+});
+
+test.describe('the notifications list', () => {
+  // Four hours ahead of UTC: the date and time shown are the phone's, not the server's.
+  test.use({ timezoneId: 'Asia/Dubai' });
+
+  test('newest first, a long text cut on its card and whole in the dialog', async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    await openSignedIn(page, openApp, devServer, 'parent');
+    const answer = page.waitForResponse((r) => r.url().endsWith('/api/mobile/list-notifications'));
+    await page.getByTestId('students.notifications').click();
+    await expect(page.getByTestId('screen.Notification')).toBeVisible();
+    const sent = (
+      (await (await answer).json()) as {
+        resultData: { push_body: string; title: string; created_at: string }[];
+      }
+    ).resultData;
+    const times = sent.map((n) => Date.parse(n.created_at));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    for (const index of [0, 1, 2]) {
+      await expect(page.getByTestId(`notifications.item.${index}.text`)).toHaveText(
+        sent[index]!.push_body,
+      );
+    }
+
+    const longIndex = sent.findIndex((n) => n.push_body.length > 200);
+    const long = sent[longIndex]!;
+    const card = page.getByTestId(`notifications.item.${longIndex}`);
+    await card.scrollIntoViewIfNeeded();
+    const line = page.getByTestId(`notifications.item.${longIndex}.text`);
+    // One line on the card: the text runs on past what the card shows.
+    expect(await line.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    await card.click();
+    await expect(page.getByTestId('notifications.detail.body')).toHaveText(long.push_body);
+    await expect(page.getByTestId('notifications.detail.type')).toHaveText(`Type: ${long.title}`);
+    const local = new Date(Date.parse(long.created_at) + 4 * 3600_000);
+    const two = (n: number) => String(n).padStart(2, '0');
+    await expect(page.getByTestId('notifications.detail.date')).toHaveText(
+      `Date ${two(local.getUTCDate())}/${two(local.getUTCMonth() + 1)}/${local.getUTCFullYear()}`,
+    );
+    await expect(page.getByTestId('notifications.detail.time')).toHaveText(
+      `${two(local.getUTCHours())}:${two(local.getUTCMinutes())}`,
+    );
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('notifications.detail')).toHaveCount(0);
+    await page.getByTestId('notifications.back').click();
+    await expect(listed(page)).toHaveCount(3);
+  });
+});

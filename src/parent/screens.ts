@@ -1,0 +1,3 @@
+// The parent home's screens, loaded together when the first of them opens.
+export { Notification } from './Notification';
+export { ParentsHome } from './ParentsHome';
