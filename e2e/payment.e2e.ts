@@ -217,7 +217,8 @@ test('a failed fee read shows no total and allows no confirm until the fees are 
   devServer,
 }) => {
   test.setTimeout(120_000);
-  await openTopUp(page, openApp, devServer);
+  // The card view opened by its address, as after a reload there.
+  await openTopUp(page, openApp, devServer, undefined, undefined, 'address');
   await devServer.control('POST', '/__dev/faults', {
     path: 'mobile/get-comission-percentage-by-type',
     kind: 'http500',

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { openSignIn, signIn } from './app';
+import { openSignIn, openStudentMenu, signIn } from './app';
 import { expect, type DevServer } from './fixtures';
 
 /** The demo parent's first student, her canteen customer record and her school's currency. */
@@ -10,9 +10,14 @@ export type TopUpKind = 'CanteenBalanceBuyForParent' | 'DiningHallBuy';
 
 type OpenApp = Parameters<typeof openSignIn>[0];
 
+const TILES: Record<TopUpKind, string> = {
+  CanteenBalanceBuyForParent: 'menu.tile.loadBalanceForCanteen',
+  DiningHallBuy: 'menu.tile.loadBalanceForDiningHall',
+};
+
 /**
- * The card view of a student, opened by its address as a signed-in parent (the student menu's
- * tiles lead there too).
+ * The card view of a student as a signed-in parent: through the student list, the student's menu
+ * and its top-up tile, as a parent goes; or by the view's address (`via: 'address'`).
  */
 export async function openTopUp(
   page: Page,
@@ -20,11 +25,17 @@ export async function openTopUp(
   devServer: DevServer,
   type: TopUpKind = 'CanteenBalanceBuyForParent',
   studentId: number = ELIF.id,
+  via: 'menu' | 'address' = 'menu',
 ) {
   await openSignIn(openApp, page);
   await signIn(page, devServer, 'parent');
-  await page.goto(`/top-up?selectedStudent=${studentId}&type=${type}`);
-  await expect(page.getByTestId('splash')).toBeHidden({ timeout: 8000 });
+  if (via === 'menu') {
+    await openStudentMenu(page, studentId);
+    await page.getByTestId(TILES[type]).click();
+  } else {
+    await page.goto(`/top-up?selectedStudent=${studentId}&type=${type}`);
+    await expect(page.getByTestId('splash')).toBeHidden({ timeout: 8000 });
+  }
   await expect(page.getByTestId('topUp.balance')).toBeVisible();
 }
 
