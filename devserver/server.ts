@@ -20,6 +20,7 @@ import { mobileRoutes } from './routes/mobile';
 import { paymentRoutes, studentInfoRoute } from './routes/payment';
 import { pushRoutes } from './routes/push';
 import { reviewRoutes } from './routes/reviews';
+import { spendingRoutes } from './routes/spending';
 import { signInRoutes } from './routes/signin';
 import { supportRoutes } from './routes/support';
 import { DevState } from './state';
@@ -195,6 +196,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   devRoutes(app);
   pushRoutes(app);
   reviewRoutes(app);
+  spendingRoutes(app);
   paymentRoutes(app, { bankPort: opts.bankPort });
   // Last: it stands in only while no other module answers the student information.
   studentInfoRoute(app);

@@ -440,6 +440,11 @@ export const stringKeys = [
   'demoTakenAway',
   'demoNothingScans',
   'demoUnknownCard',
+  // the parent's attendance and canteen reviews
+  'purchaseDetailsOf',
+  'unwantedRemove',
+  'spendingSettingsUnread',
+  'readSettingsAgain',
 ] as const;
 
 export type StringKey = (typeof stringKeys)[number];
@@ -888,6 +893,10 @@ export const en: StringTable = {
   demoTakenAway: 'Nothing is in front of the camera now.',
   demoNothingScans: 'No screen reads barcodes now: open the scanner of the sale page.',
   demoUnknownCard: 'A card no school knows',
+  purchaseDetailsOf: 'Details of the purchase of {0}',
+  unwantedRemove: 'Allow again: {0}',
+  spendingSettingsUnread: 'The settings could not be read, so they cannot be saved yet.',
+  readSettingsAgain: 'Read again',
 };
 
 export const tr: StringTable = {
@@ -1333,4 +1342,8 @@ export const tr: StringTable = {
   demoNothingScans:
     'Şu anda barkod okuyan bir ekran yok: satış sayfasının barkod okuyucusunu açınız.',
   demoUnknownCard: 'Hiçbir okulun tanımadığı bir kart',
+  purchaseDetailsOf: '{0} tarihli alışverişin detayları',
+  unwantedRemove: 'Yeniden izin ver: {0}',
+  spendingSettingsUnread: 'Ayarlar okunamadı, bu yüzden henüz kaydedilemez.',
+  readSettingsAgain: 'Yeniden oku',
 };
