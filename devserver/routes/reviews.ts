@@ -124,7 +124,7 @@ function attendanceEntries(ctx: Ctx, studentId: number, from: number, to: number
     sheet.details.map((mark) => {
       const day = passagesOfDay(schoolDayStart(Date.parse(sheet.created_at)));
       const entry = day.find((p) => !p.direction);
-      const exit = day.findLast((p) => p.direction);
+      const exit = [...day].reverse().find((p) => p.direction);
       return {
         id: mark.id,
         student_id: studentId,
