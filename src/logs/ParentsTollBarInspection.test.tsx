@@ -105,7 +105,7 @@ const startShown = () =>
     .children as string;
 
 describe('the attendance review', () => {
-  test("asks for today's roll calls without a \"Z\", and shows each as received", async () => {
+  test('asks for today\'s roll calls without a "Z", and shows each as received', async () => {
     open();
     await waitFor(() => expect(row(3)).toBeTruthy());
     const today = toDateInputValue(new Date());
@@ -119,7 +119,13 @@ describe('the attendance review', () => {
     expect(cells(0)).toEqual(['10-A, lesson 1', 'Inside', '12/03/2024 08:35', '07:58', '15:41']);
     // Late, in at 08:47, no exit; made on 4 March at 08:47:30.
     expect(cells(1)).toEqual(['10-A, lesson 2', 'Delay', '04/03/2024 08:47', '08:47', '-']);
-    expect(cells(2)).toEqual(['Voleybol Takımı, lesson 1', 'Outside', '04/03/2024 16:00', '-', '-']);
+    expect(cells(2)).toEqual([
+      'Voleybol Takımı, lesson 1',
+      'Outside',
+      '04/03/2024 16:00',
+      '-',
+      '-',
+    ]);
     // A state the app does not know shows nothing.
     expect(cells(3)).toEqual(['Satranç Kulübü, lesson 1', '', '', '-', '-']);
     expect(screen.getByTestId('studentHeader')).toHaveTextContent(/Elif Yılmaz/);
@@ -143,7 +149,7 @@ describe('the attendance review', () => {
     expect(startShown()).toBe(today);
   });
 
-  test("an expired sign-in shows the review's own alert, whose button opens \"Login\"", async () => {
+  test('an expired sign-in shows the review\'s own alert, whose button opens "Login"', async () => {
     const platform = open();
     await waitFor(() => expect(row(3)).toBeTruthy());
     server.reply = () => ({
