@@ -334,6 +334,33 @@ export const messages = {
     en: 'The virtual card has been defined.',
     tr: 'Sanal kart tanımlandı.',
   },
+
+  // The parents' reviews of attendance and canteen.
+  rollCall: { en: '{0}, lesson {1}', tr: '{0}, {1}. ders' },
+  rollCallAfternoon: {
+    en: '{0}, afternoon lesson {1}',
+    tr: '{0}, öğleden sonra {1}. ders',
+  },
+  notCanteenCustomer: {
+    en: 'This student has no canteen card.',
+    tr: 'Bu öğrencinin kantin kartı yok.',
+  },
+  purchaseNotFound: {
+    en: 'No such purchase was found.',
+    tr: 'Böyle bir alışveriş bulunamadı.',
+  },
+  limitInvalid: {
+    en: 'The daily limit "{0}" is not valid: give an amount with at most two decimals, or nothing for no limit.',
+    tr: '"{0}" günlük limiti geçerli değil: en fazla iki ondalıklı bir tutar giriniz ya da limitsiz için boş bırakınız.',
+  },
+  productNotRestrictable: {
+    en: "Product {0} is not sold in the student's canteen.",
+    tr: '{0} numaralı ürün öğrencinin kantininde satılmıyor.',
+  },
+  spendingSettingsSaved: {
+    en: 'The canteen settings have been saved.',
+    tr: 'Kantin ayarları kaydedildi.',
+  },
 } as const satisfies Record<string, Record<Lang, string>>;
 
 export type MessageKey = keyof typeof messages;

@@ -21,6 +21,7 @@ import { paymentRoutes } from './routes/payment';
 import { parentRoutes } from './routes/parents';
 import { pushRoutes } from './routes/push';
 import { reviewRoutes } from './routes/reviews';
+import { spendingRoutes } from './routes/spending';
 import { signInRoutes } from './routes/signin';
 import { supportRoutes } from './routes/support';
 import { DevState } from './state';
@@ -197,6 +198,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   devRoutes(app);
   pushRoutes(app);
   reviewRoutes(app);
+  spendingRoutes(app);
   paymentRoutes(app, { bankPort: opts.bankPort });
   await registerWeb(app, opts.webRoot);
   return app;

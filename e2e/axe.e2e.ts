@@ -343,6 +343,39 @@ const shared = (kind: Kind): Visit[] => [
   }),
 ];
 
+/** A parent's attendance records and canteen screens, opened by their addresses. */
+function parentRecords(): Visit[] {
+  return [
+    visit('the attendance records', async ({ page }) => {
+      await openAt(page, '/attendance-records?selectedStudent=1001');
+      await shown(page, 'screen.Yoklama Raporları');
+      await expect(page.locator('[data-testid^="attendanceLog.grid.row."]').first()).toBeVisible();
+    }),
+    visit('the canteen purchases', async ({ page }) => {
+      await openAt(page, '/canteen-purchases?selectedStudent=1001');
+      await shown(page, 'screen.CanteenDetails');
+      await expect(page.locator('[data-testid^="purchases.grid.row."]').first()).toBeVisible();
+    }),
+    visit("a purchase's lines", async ({ page }) => {
+      await page.getByTestId('purchases.eye').first().click();
+      await expect(
+        page.locator('[data-testid^="purchase.detail.grid.row."]').first(),
+      ).toBeVisible();
+    }),
+    visit('the spending settings', async ({ page }) => {
+      await tap(page, 'purchase.detail.close');
+      await openAt(page, '/canteen-settings?selectedStudent=1001');
+      await shown(page, 'screen.CanteenSettings');
+      await expect(page.getByTestId('unwanted.chosen').first()).toBeVisible();
+    }),
+    visit('the unwanted products opened and searched', async ({ page }) => {
+      await tap(page, 'unwanted.toggle');
+      await page.getByTestId('unwanted.search').fill('su');
+      await shown(page, 'unwanted.options');
+    }),
+  ];
+}
+
 /** A parent's reviews of a child, opened by their addresses: passages, a photo, meals. */
 const reviews: Visit[] = [
   visit('the entry and exit review', async ({ page }) => {
@@ -362,6 +395,7 @@ const reviews: Visit[] = [
     await shown(page, 'screen.FoodFollow');
     await shown(page, 'meals.chart');
   }),
+  ...parentRecords(),
 ];
 
 /** A card of the demo school's canteen, held once the NFC screen reads. */

@@ -39,6 +39,7 @@ export interface CanteenState {
     id: number;
     total_price: number;
     branch_id: number;
+    created_at: string;
     lines: { product_id: number | null; quantity: number }[];
   }[];
 }

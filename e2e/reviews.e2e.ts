@@ -463,7 +463,7 @@ for (const timezoneId of ['Europe/Istanbul', 'America/New_York']) {
   test.describe(`a browser in ${timezoneId}`, () => {
     test.use({ timezoneId });
 
-    test('sends the same period texts of the passages and the meals', async ({
+    test('sends the same period texts of the passages, the meals and the roll calls', async ({
       page,
       openApp,
       devServer,
@@ -521,6 +521,30 @@ for (const timezoneId of ['Europe/Istanbul', 'America/New_York']) {
           studentId: ELIF,
           enterDate: '2024-03-04T00:00:00.000Z',
           exitDate: '2024-03-15T23:59:59.999Z',
+        },
+      ]);
+
+      const records = recordRequests(page, 'mobile/get-attendance-log');
+      await openAt(page, `/attendance-records?selectedStudent=${ELIF}`);
+      await expect(page.getByTestId('screen.Yoklama Raporları')).toBeVisible();
+      await pickDay(page, 'attendanceLog.period.start', '2024-03-04');
+      await pickDay(page, 'attendanceLog.period.end', '2024-03-15');
+      await expect.poll(() => records.bodies.length).toBe(3);
+      expect(records.bodies).toEqual([
+        {
+          created_at_start: `${opened}T00:00:00.000`,
+          created_at_finish: `${opened}T23:59:59.999`,
+          student_id_list: [ELIF],
+        },
+        {
+          created_at_start: '2024-03-04T00:00:00.000Z',
+          created_at_finish: `${opened}T23:59:59.999`,
+          student_id_list: [ELIF],
+        },
+        {
+          created_at_start: '2024-03-04T00:00:00.000Z',
+          created_at_finish: '2024-03-15T23:59:59.999Z',
+          student_id_list: [ELIF],
         },
       ]);
     });

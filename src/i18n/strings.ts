@@ -443,6 +443,11 @@ export const stringKeys = [
   // The parent home
   'pushPrefsNotSaved',
   'notificationDetail',
+  // the parent's attendance and canteen reviews
+  'purchaseDetailsOf',
+  'unwantedRemove',
+  'spendingSettingsUnread',
+  'readSettingsAgain',
 ] as const;
 
 export type StringKey = (typeof stringKeys)[number];
@@ -894,6 +899,10 @@ export const en: StringTable = {
   // The parent home
   pushPrefsNotSaved: 'The notification preference could not be saved.',
   notificationDetail: 'Notification',
+  purchaseDetailsOf: 'Details of the purchase of {0}',
+  unwantedRemove: 'Allow again: {0}',
+  spendingSettingsUnread: 'The settings could not be read, so they cannot be saved yet.',
+  readSettingsAgain: 'Read again',
 };
 
 export const tr: StringTable = {
@@ -1342,4 +1351,8 @@ export const tr: StringTable = {
   // The parent home
   pushPrefsNotSaved: 'Bildirim tercihi kaydedilemedi.',
   notificationDetail: 'Bildirim',
+  purchaseDetailsOf: '{0} tarihli alışverişin detayları',
+  unwantedRemove: 'Yeniden izin ver: {0}',
+  spendingSettingsUnread: 'Ayarlar okunamadı, bu yüzden henüz kaydedilemez.',
+  readSettingsAgain: 'Yeniden oku',
 };

@@ -93,7 +93,8 @@ export type DashboardParamList = {
   'Yoklama Raporları': StudentRouteParams;
   'Giriş Çıkış İncelemeleri':
     (NonNullable<StudentRouteParams> & { logId?: Id; logOrgId?: Id }) | undefined;
-  CanteenSettings: StudentInfoRouteParams;
+  // The student menu hands over the information record; opened by its address, the screen asks.
+  CanteenSettings: (NonNullable<StudentRouteParams> & { studentInfo?: StudentInfo }) | undefined;
   BalanceTopUp: BalanceTopUpParams | undefined;
   // student and staff
   'Öğrenci Girişi': undefined;

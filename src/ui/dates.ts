@@ -52,3 +52,9 @@ export function formatSlashDate(date: Date): string {
 export function formatClock(date: Date): string {
   return `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}`;
 }
+
+/** A server timestamp as "DD/MM/YYYY HH:mm" in local time; empty when it cannot be read. */
+export function slashDateTime(text: unknown): string {
+  const when = timestampOf(text);
+  return when ? `${formatSlashDate(when)} ${formatClock(when)}` : '';
+}
