@@ -188,6 +188,33 @@ test.describe('the student menu follows the school’s services', () => {
     await expect(listed(page)).toHaveCount(3);
   });
 
+  test('each review tile opens its screen for the chosen student, and Back returns to the menu', async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    test.setTimeout(90_000);
+    await openSignedIn(page, openApp, devServer, 'parent');
+    await openStudentMenu(page, 1001);
+    const reviews: [tile: string, route: string][] = [
+      ['attendanceReports', 'Yoklama Raporları'],
+      ['entryExit', 'Giriş Çıkış İncelemeleri'],
+      ['mealReview', 'FoodFollow'],
+      ['canteenExpenditures', 'CanteenDetails'],
+      ['canteenSpendingSettings', 'CanteenSettings'],
+    ];
+    for (const [tile, route] of reviews) {
+      await page.getByTestId(`menu.tile.${tile}`).click();
+      const screen = page.getByTestId(`screen.${route}`);
+      await expect(screen).toBeVisible();
+      if (route !== 'FoodFollow' && route !== 'CanteenSettings') {
+        await expect(screen.getByTestId('studentHeader.name')).toHaveText('Elif Yılmaz');
+      }
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('menu.1001')).toBeVisible();
+    }
+  });
+
   test('switching students during a slow answer ends with the second student’s tiles only', async ({
     page,
     openApp,
@@ -328,7 +355,10 @@ test.describe('the launching notification', () => {
     // The message itself is shown as well, as every message without a log record is.
     await expect(alertDialog(page)).toContainText('Geç Giriş Bildirimi');
     await pressAlertButton(page, 'OK');
-    await page.getByTestId('placeholder.back').click();
+    await expect(
+      page.getByTestId('screen.Yoklama Raporları').getByTestId('studentHeader.name'),
+    ).toHaveText('Elif Yılmaz');
+    await page.getByTestId('attendanceLog.back').click();
     await expect(page.getByTestId('menu.name')).toHaveText('Elif Yılmaz');
     await page.getByTestId('menu.back').click();
     await openStudentMenu(page, 1001);
