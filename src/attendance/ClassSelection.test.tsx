@@ -5,7 +5,7 @@ import { makeFakePlatform } from '../platform/testing';
 import { withLoopbackApi } from '../testing/loopbackApi';
 import { envelope, type RecordedRequest, type Reply } from '../testing/loopbackServer';
 import { renderAttendance } from './attendanceTestFrame';
-import { TeachersLessonInspection } from './TeachersLessonInspection';
+import { TeachersLessonInspection } from './ClassSelection';
 
 jest.mock('../ui/Icon');
 jest.mock('../net/client', () => jest.requireActual('../testing/loopbackApi').loopbackClientModule);

@@ -6,7 +6,7 @@ import { makeFakePlatform, type FakePlatform } from '../platform/testing';
 import { withLoopbackApi } from '../testing/loopbackApi';
 import { envelope, type RecordedRequest, type Reply } from '../testing/loopbackServer';
 import { renderAttendance } from './attendanceTestFrame';
-import { Inspection } from './Inspection';
+import { Inspection } from './ClassSheet';
 import { localDay } from './keptMarks';
 
 jest.mock('../ui/Icon');

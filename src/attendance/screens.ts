@@ -1,5 +1,5 @@
 // The attendance feature's screens, loaded together when the first of them opens.
 export { InGroupAttendanceDetailPage } from './InGroupAttendanceDetailPage';
 export { InGroupAttendanceHomePage } from './InGroupAttendanceHomePage';
-export { Inspection } from './Inspection';
-export { TeachersLessonInspection } from './TeachersLessonInspection';
+export { Inspection } from './ClassSheet';
+export { TeachersLessonInspection } from './ClassSelection';

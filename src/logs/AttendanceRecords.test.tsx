@@ -8,7 +8,7 @@ import { envelope, type RecordedRequest } from '../testing/loopbackServer';
 import { renderReview } from '../testing/reviewFrame';
 import { toDateInputValue } from '../ui/dates';
 import { showToast } from '../ui/toast';
-import { ParentsTollBarInspection } from './ParentsTollBarInspection';
+import { ParentsTollBarInspection } from './AttendanceRecords';
 
 jest.mock('../net/client', () => jest.requireActual('../testing/loopbackApi').loopbackClientModule);
 jest.mock('../ui/Icon');

@@ -1,9 +1,9 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n';
+import { useBackToStudents } from '../nav/useBackToStudents';
 import type { DashboardParamList } from '../nav/routes';
 import { useDocumentTitle } from '../nav/useDocumentTitle';
 import { useExpiryAlert } from '../nav/useExpiryAlert';
@@ -11,14 +11,13 @@ import { useHeaderTitle } from '../nav/useHeaderTitle';
 import { isExpired, isSuccess } from '../net/envelope';
 import { failureMessage } from '../net/failure';
 import type { ExpiryAlert } from '../net/sessionExpiry';
-import { DataGrid, type DataGridColumn } from '../ui/DataGrid';
+import { PeriodGrid } from '../ui/PeriodGrid';
+import type { DataGridColumn } from '../ui/DataGrid';
 import { Layout } from '../ui/Layout';
 import { MyButton } from '../ui/MyButton';
 import { MyText } from '../ui/MyText';
-import { PeriodFields } from '../ui/PeriodFields';
 import { attendancePeriodTexts, type Period } from '../ui/periods';
 import { StudentHeader, useProfileStudent } from '../ui/StudentHeader';
-import { colors } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { usePeriodList, type ListOutcome } from '../ui/usePeriodList';
 import {
@@ -29,7 +28,6 @@ import {
 } from './AttendanceLogApi';
 
 const ROUTE = 'Yoklama Raporları' satisfies keyof DashboardParamList;
-type Navigation = NativeStackNavigationProp<DashboardParamList, typeof ROUTE>;
 
 /** This screen's own words for an expired sign-in, in the user's language. */
 const ownExpiryAlert = (): ExpiryAlert => ({
@@ -79,7 +77,6 @@ const attendanceColumns = (): DataGridColumn<AttendanceLogEntry>[] => [
  * that day. Only a child of the signed-in parent is shown and loaded.
  */
 export function ParentsTollBarInspection() {
-  const navigation = useNavigation<Navigation>();
   const { params } = useRoute<RouteProp<DashboardParamList, typeof ROUTE>>();
   const student = useProfileStudent(params?.selectedStudent);
   const studentId = student?.studentId;
@@ -107,32 +104,13 @@ export function ParentsTollBarInspection() {
   const list = usePeriodList(load, studentId !== undefined);
   const columns = useMemo(() => attendanceColumns(), []);
 
-  const goBack = () =>
-    navigation.canGoBack() ? navigation.goBack() : navigation.navigate('ÖĞRENCİLER');
+  const goBack = useBackToStudents();
 
   return (
     <Layout>
       <View style={styles.screen} testID={`screen.${ROUTE}`}>
         {student ? <StudentHeader student={student} /> : null}
-        <PeriodFields
-          period={list.period}
-          startLabel={t('startDate')}
-          endLabel={t('endDate')}
-          onStart={list.pickStart}
-          onEnd={list.pickEnd}
-          testID="attendanceLog.period"
-        />
-        <View style={styles.list}>
-          <DataGrid columns={columns} dataSource={list.rows} testID="attendanceLog.grid" />
-          {list.loading ? (
-            <ActivityIndicator
-              color={colors.primary}
-              style={styles.loading}
-              accessibilityLabel={t('loading')}
-              testID="attendanceLog.loading"
-            />
-          ) : null}
-        </View>
+        <PeriodGrid list={list} columns={columns} testID="attendanceLog" />
         <MyButton title={t('back')} onPress={goBack} testID="attendanceLog.back" />
       </View>
     </Layout>
@@ -141,6 +119,4 @@ export function ParentsTollBarInspection() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, paddingHorizontal: 16, paddingBottom: 16 },
-  list: { flex: 1, marginBottom: 12 },
-  loading: { position: 'absolute', left: 0, right: 0, top: 60 },
 });

@@ -8,7 +8,7 @@ import { withLoopbackApi } from '../testing/loopbackApi';
 import { envelope, type RecordedRequest } from '../testing/loopbackServer';
 import { renderReview } from '../testing/reviewFrame';
 import { toDateInputValue } from '../ui/dates';
-import { ParentsTurnstileInspection } from './ParentsTurnstileInspection';
+import { ParentsTurnstileInspection } from './EntryExitReview';
 
 jest.mock('../net/client', () => jest.requireActual('../testing/loopbackApi').loopbackClientModule);
 jest.mock('../ui/Icon');

@@ -1,9 +1,10 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatString, t } from '../i18n';
+import { useBackToStudents } from '../nav/useBackToStudents';
 import type { DashboardParamList } from '../nav/routes';
 import { useDocumentTitle } from '../nav/useDocumentTitle';
 import { useExpiryAlert } from '../nav/useExpiryAlert';
@@ -15,12 +16,12 @@ import { usePlatform } from '../platform/PlatformProvider';
 import { useAppSelector } from '../state/hooks';
 import { isId, sameId } from '../state/records';
 import type { Id } from '../state/types';
-import { DataGrid, type DataGridColumn } from '../ui/DataGrid';
+import { PeriodGrid } from '../ui/PeriodGrid';
+import type { DataGridColumn } from '../ui/DataGrid';
 import { Icon } from '../ui/Icon';
 import { Layout } from '../ui/Layout';
 import { MyButton } from '../ui/MyButton';
 import { MyText } from '../ui/MyText';
-import { PeriodFields } from '../ui/PeriodFields';
 import { turnstilePeriodTexts, type Period } from '../ui/periods';
 import { StudentHeader, useProfileStudent, useStudentPhoto } from '../ui/StudentHeader';
 import { colors } from '../ui/theme';
@@ -184,8 +185,7 @@ export function ParentsTurnstileInspection() {
   );
   const columns = useMemo(() => passageColumns(openRow), [openRow]);
 
-  const goBack = () =>
-    navigation.canGoBack() ? navigation.goBack() : navigation.navigate('ÖĞRENCİLER');
+  const goBack = useBackToStudents();
 
   const shownEntry =
     opened?.entry ?? list.rows.find((entry) => opened !== null && sameId(entry.id, opened.logId));
@@ -194,35 +194,13 @@ export function ParentsTurnstileInspection() {
     <Layout>
       <View style={styles.screen} testID={`screen.${ROUTE}`}>
         {student ? <StudentHeader student={student} /> : null}
-        <PeriodFields
-          period={list.period}
-          startLabel={t('startDate')}
-          endLabel={t('endDate')}
-          onStart={list.pickStart}
-          onEnd={list.pickEnd}
-          testID="entryExit.period"
+        <PeriodGrid
+          list={list}
+          columns={columns}
+          keyExtractor={rowKey}
+          emptyText={t('notAttendanceReport')}
+          testID="entryExit"
         />
-        <View style={styles.list}>
-          <DataGrid
-            columns={columns}
-            dataSource={list.rows}
-            keyExtractor={rowKey}
-            testID="entryExit.grid"
-          />
-          {list.rows.length === 0 && !list.loading ? (
-            <MyText align="center" mt="lg" testID="entryExit.empty" style={styles.empty}>
-              {t('notAttendanceReport')}
-            </MyText>
-          ) : null}
-          {list.loading ? (
-            <ActivityIndicator
-              color={colors.primary}
-              style={styles.loading}
-              accessibilityLabel={t('loading')}
-              testID="entryExit.loading"
-            />
-          ) : null}
-        </View>
         <MyButton title={t('back')} onPress={goBack} testID="entryExit.back" />
       </View>
       {opened && student ? (
@@ -318,9 +296,6 @@ function passageColumns(
 
 const styles = StyleSheet.create({
   screen: { flex: 1, paddingHorizontal: 16, paddingBottom: 16 },
-  list: { flex: 1, marginBottom: 12 },
-  empty: { position: 'absolute', left: 0, right: 0, top: 60 },
-  loading: { position: 'absolute', left: 0, right: 0, top: 60 },
   eye: { padding: 6 },
   when: { alignItems: 'center' },
 });

@@ -1,3 +1,3 @@
 // The parent's log reviews, loaded together when the first of them opens.
-export { ParentsTollBarInspection } from './ParentsTollBarInspection';
-export { ParentsTurnstileInspection } from './ParentsTurnstileInspection';
+export { ParentsTollBarInspection } from './AttendanceRecords';
+export { ParentsTurnstileInspection } from './EntryExitReview';

@@ -1,22 +1,22 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CanteenApi } from '../canteen/CanteenApi';
 import { formatString, t } from '../i18n';
+import { useBackToStudents } from '../nav/useBackToStudents';
 import type { DashboardParamList } from '../nav/routes';
 import { useDocumentTitle } from '../nav/useDocumentTitle';
 import { useHeaderTitle } from '../nav/useHeaderTitle';
 import { isExpired, isSuccess, type Envelope } from '../net/envelope';
 import { sessionExpiry } from '../net/sessionExpiry';
-import { DataGrid, type DataGridColumn } from '../ui/DataGrid';
+import { PeriodGrid } from '../ui/PeriodGrid';
+import type { DataGridColumn } from '../ui/DataGrid';
 import { slashDateTime } from '../ui/dates';
 import { Icon } from '../ui/Icon';
 import { Layout } from '../ui/Layout';
 import { MyButton } from '../ui/MyButton';
 import { MyText } from '../ui/MyText';
-import { PeriodFields } from '../ui/PeriodFields';
 import { purchasePeriodTexts, type Period } from '../ui/periods';
 import { StudentHeader, useProfileStudent } from '../ui/StudentHeader';
 import { colors } from '../ui/theme';
@@ -26,7 +26,6 @@ import { readPurchaseDetail, readPurchaseLog, type PurchaseLogEntry } from './ca
 import { PurchaseDetail, type DetailLines } from './PurchaseDetail';
 
 const ROUTE = 'CanteenDetails' satisfies keyof DashboardParamList;
-type Navigation = NativeStackNavigationProp<DashboardParamList, typeof ROUTE>;
 
 /** The screen's own text for a list or detail that could not be read; Turkish in both languages. */
 export const PURCHASES_FAILED = 'Alışveriş verileri getirme esnasında bir hata oluştu.';
@@ -129,7 +128,6 @@ const rowKey = (entry: PurchaseLogEntry, index: number) => `${String(entry.id)}:
  * lines. Only a child of the signed-in parent is shown and loaded.
  */
 export function CanteenDetails() {
-  const navigation = useNavigation<Navigation>();
   const { params } = useRoute<RouteProp<DashboardParamList, typeof ROUTE>>();
   const student = useProfileStudent(params?.selectedStudent);
   const studentId = student?.studentId;
@@ -158,37 +156,13 @@ export function CanteenDetails() {
   const openRow = useCallback((entry: PurchaseLogEntry) => void open(entry), [open]);
   const columns = useMemo(() => purchaseColumns(openRow), [openRow]);
 
-  const goBack = () =>
-    navigation.canGoBack() ? navigation.goBack() : navigation.navigate('ÖĞRENCİLER');
+  const goBack = useBackToStudents();
 
   return (
     <Layout>
       <View style={styles.screen} testID={`screen.${ROUTE}`}>
         {student ? <StudentHeader student={student} /> : null}
-        <PeriodFields
-          period={list.period}
-          startLabel={t('startDate')}
-          endLabel={t('endDate')}
-          onStart={list.pickStart}
-          onEnd={list.pickEnd}
-          testID="purchases.period"
-        />
-        <View style={styles.list}>
-          <DataGrid
-            columns={columns}
-            dataSource={list.rows}
-            keyExtractor={rowKey}
-            testID="purchases.grid"
-          />
-          {list.loading ? (
-            <ActivityIndicator
-              color={colors.primary}
-              style={styles.loading}
-              accessibilityLabel={t('loading')}
-              testID="purchases.loading"
-            />
-          ) : null}
-        </View>
+        <PeriodGrid list={list} columns={columns} keyExtractor={rowKey} testID="purchases" />
         <MyButton title={t('back')} onPress={goBack} testID="purchases.back" />
       </View>
       {detail ? <PurchaseDetail detail={detail} onClose={close} /> : null}
@@ -198,7 +172,5 @@ export function CanteenDetails() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, paddingHorizontal: 16, paddingBottom: 16 },
-  list: { flex: 1, marginBottom: 12 },
-  loading: { position: 'absolute', left: 0, right: 0, top: 60 },
   eye: { padding: 6 },
 });

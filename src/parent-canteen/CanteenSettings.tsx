@@ -1,5 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { filterAmount } from '../canteen/amount';
 import { CanteenApi } from '../canteen/CanteenApi';
 import { ClearableField } from '../canteen/SearchField';
 import { t } from '../i18n';
+import { useBackToStudents } from '../nav/useBackToStudents';
 import type { DashboardParamList } from '../nav/routes';
 import { useDocumentTitle } from '../nav/useDocumentTitle';
 import { useHeaderTitle } from '../nav/useHeaderTitle';
@@ -33,7 +33,6 @@ import {
 import { UnwantedProducts } from './UnwantedProducts';
 
 const ROUTE = 'CanteenSettings' satisfies keyof DashboardParamList;
-type Navigation = NativeStackNavigationProp<DashboardParamList, typeof ROUTE>;
 
 /** Whether the student's canteen tracks stock; opened by its address, the screen asks. */
 async function readTracksStock(studentId: Id): Promise<boolean> {
@@ -131,7 +130,6 @@ function saveMessage(answer: Envelope | undefined, fallback: string): string {
  * Only a child of the signed-in parent is shown, read and saved.
  */
 export function CanteenSettings() {
-  const navigation = useNavigation<Navigation>();
   const { params } = useRoute<RouteProp<DashboardParamList, typeof ROUTE>>();
   const student = useProfileStudent(params?.selectedStudent);
   const studentId = student?.studentId;
@@ -154,8 +152,7 @@ export function CanteenSettings() {
       else showToast('error', saveMessage(answer, t('errorDuringUpdate')));
     });
 
-  const goBack = () =>
-    navigation.canGoBack() ? navigation.goBack() : navigation.navigate('ÖĞRENCİLER');
+  const goBack = useBackToStudents();
 
   return (
     <Layout>

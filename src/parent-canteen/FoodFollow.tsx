@@ -1,9 +1,9 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n';
+import { useBackToStudents } from '../nav/useBackToStudents';
 import type { DashboardParamList } from '../nav/routes';
 import { useDocumentTitle } from '../nav/useDocumentTitle';
 import { useExpiryAlert } from '../nav/useExpiryAlert';
@@ -13,22 +13,20 @@ import { failureMessage } from '../net/failure';
 import type { ExpiryAlert } from '../net/sessionExpiry';
 import { usePlatform } from '../platform/PlatformProvider';
 import { useAppStore } from '../state/hooks';
+import { PeriodGrid } from '../ui/PeriodGrid';
 import { decorative } from '../ui/a11y';
-import { DataGrid, type DataGridColumn } from '../ui/DataGrid';
+import type { DataGridColumn } from '../ui/DataGrid';
 import { formatClock, formatSlashDate, timestampOf } from '../ui/dates';
 import { Layout } from '../ui/Layout';
 import { MyButton } from '../ui/MyButton';
 import { MyText } from '../ui/MyText';
-import { PeriodFields } from '../ui/PeriodFields';
 import { mealPeriodTexts, type Period } from '../ui/periods';
 import { useProfileStudent } from '../ui/StudentHeader';
-import { colors } from '../ui/theme';
 import { usePeriodList, type ListOutcome } from '../ui/usePeriodList';
 import { getMealLogByStudent, mealCounts, readMealLog, type MealRecord } from './mealLog';
 import { CHART_SIZE, NOT_TAKEN_COLOUR, RingChart, TAKEN_COLOUR } from './RingChart';
 
 const ROUTE = 'FoodFollow' satisfies keyof DashboardParamList;
-type Navigation = NativeStackNavigationProp<DashboardParamList, typeof ROUTE>;
 
 /**
  * The screen's own captions: fixed Turkish texts, the same in both interface languages (only the
@@ -116,7 +114,6 @@ function LegendLine({
  * counts are those of the list on screen, so an empty period shows 0 and 0.
  */
 export function FoodFollow() {
-  const navigation = useNavigation<Navigation>();
   const { params } = useRoute<RouteProp<DashboardParamList, typeof ROUTE>>();
   const { alerts } = usePlatform();
   const store = useAppStore();
@@ -127,10 +124,7 @@ export function FoodFollow() {
   useDocumentTitle(mealTexts.title);
   useExpiryAlert(mealExpiryAlert);
 
-  const goBack = useCallback(
-    () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('ÖĞRENCİLER')),
-    [navigation],
-  );
+  const goBack = useBackToStudents();
 
   const load = useCallback(
     async (period: Period): Promise<ListOutcome<MealRecord>> => {
@@ -201,30 +195,14 @@ export function FoodFollow() {
             />
           </View>
         </View>
-        <PeriodFields
-          period={list.period}
+        <PeriodGrid
+          list={list}
+          columns={columns}
+          emptyText={t('noMealInfoDisplay')}
           startLabel={mealTexts.start}
           endLabel={mealTexts.end}
-          onStart={list.pickStart}
-          onEnd={list.pickEnd}
-          testID="meals.period"
+          testID="meals"
         />
-        <View style={styles.list}>
-          <DataGrid columns={columns} dataSource={list.rows} testID="meals.grid" />
-          {list.rows.length === 0 && !list.loading ? (
-            <MyText align="center" style={styles.overlay} testID="meals.empty">
-              {t('noMealInfoDisplay')}
-            </MyText>
-          ) : null}
-          {list.loading ? (
-            <ActivityIndicator
-              color={colors.primary}
-              style={styles.overlay}
-              accessibilityLabel={t('loading')}
-              testID="meals.loading"
-            />
-          ) : null}
-        </View>
         <MyButton title={t('back')} onPress={goBack} testID="meals.back" />
       </View>
     </Layout>
@@ -244,6 +222,4 @@ const styles = StyleSheet.create({
   legend: { flex: 1, gap: 8 },
   legendLine: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 12, height: 12, borderRadius: 6 },
-  list: { flex: 1, marginBottom: 12 },
-  overlay: { position: 'absolute', left: 0, right: 0, top: 64 },
 });

@@ -1,9 +1,9 @@
-import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n';
+import { useBackToStudents } from '../nav/useBackToStudents';
 import type { DashboardParamList } from '../nav/routes';
 import { useHeaderTitle } from '../nav/useHeaderTitle';
 import { failureMessage } from '../net/failure';
@@ -103,17 +103,13 @@ function NotificationDetail({
  * still leads back. A refusal is alerted and leads back; an expired sign-in is the session's.
  */
 export function Notification() {
-  const navigation = useNavigation<NativeStackNavigationProp<DashboardParamList, 'Notification'>>();
   const { params } = useRoute<RouteProp<DashboardParamList, 'Notification'>>();
   const { alerts, backKey } = usePlatform();
   const token = useAppSelector((state) => state.auth.token);
   const [list, setList] = useState<NotificationRecord[] | null>(null);
   const [shown, setShown] = useState<NotificationRecord | null>(null);
   // Opened from an address, the list has no screen under it: back means the parent home.
-  const leave = useCallback(
-    () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('ÖĞRENCİLER')),
-    [navigation],
-  );
+  const leave = useBackToStudents();
   const userId = params?.userId;
   const schoolId = params?.schoolId;
 

@@ -8,7 +8,7 @@ import { useHeaderTitle } from '../../nav/useHeaderTitle';
 import { Loading } from '../../ui/Loading';
 import { MyText } from '../../ui/MyText';
 import { BackButton } from '../controls/BackButton';
-import { InspectionButton } from '../controls/InspectionButton';
+import { InspectionButton } from '../controls/TakeAttendanceButton';
 
 /**
  * A selection screen: the back control (to the staff home), the title, the choices and the
