@@ -430,4 +430,21 @@ test.describe('the notifications list', () => {
     await page.getByTestId('notifications.back').click();
     await expect(listed(page)).toHaveCount(3);
   });
+
+  test('an answer that cannot be read is told and leads back to the student list', async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    await openSignedIn(page, openApp, devServer, 'parent');
+    await devServer.control('POST', '/__dev/faults', {
+      path: 'mobile/list-notifications',
+      kind: 'garbage',
+      times: 1,
+    });
+    await page.getByTestId('students.notifications').click();
+    await expect(alertDialog(page)).toContainText('An error occurred');
+    await pressAlertButton(page, 'Tamam');
+    await expect(listed(page)).toHaveCount(3);
+  });
 });
