@@ -169,7 +169,7 @@ test('the marks of a sheet that failed survive a reload and are offered back', a
   });
   await send(page);
   expect(await alertText(page, 'OK')).toContain(
-    'Please check your internet source and reopen the application.',
+    'The server could not be reached. Please check your connection and try again.',
   );
   await devServer.control('DELETE', '/__dev/faults');
 

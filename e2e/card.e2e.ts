@@ -139,8 +139,8 @@ test.describe('passage by NFC', () => {
   test.describe('a failed passage request shows the failure screen with a reason the user can read', () => {
     for (const [kind, reason] of [
       ['http500', 'The server could not complete the request. Please try again later.'],
-      ['offline', 'Please check your internet source and reopen the application.'],
-      ['garbage', 'An error occurred'],
+      ['offline', 'The server could not be reached. Please check your connection and try again.'],
+      ['garbage', "The server's answer could not be read. Please try again."],
     ] as const) {
       test(kind, async ({ page, openApp, devServer }) => {
         await signedInStudent(page, openApp, devServer);
@@ -422,7 +422,7 @@ test('deleting the card without an answer: a toast says to check the connection,
   await page.getByTestId('card').click({ delay: 900 });
   await pressAlertButton(page, 'Delete');
   await expect(
-    page.getByText('Please check your internet source and reopen the application.'),
+    page.getByText('The server could not be reached. Please check your connection and try again.'),
   ).toBeVisible();
   await expect(page.getByTestId('card')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('loginType'))).toBe('student');

@@ -66,7 +66,7 @@ test.describe('time-outs', () => {
     await expect(page.getByTestId('contact.sending')).toBeVisible();
     // The journeys' build gives up after a few seconds, as a phone does after 30.
     await expect(alertDialog(page)).toContainText(
-      'Please check your internet source and reopen the application.',
+      'The server could not be reached. Please check your connection and try again.',
       { timeout: 20_000 },
     );
     await expect(page.getByTestId('contact.sending')).toHaveCount(0);

@@ -137,7 +137,7 @@ test.describe("the parent's virtual card screen", () => {
     await devServer.control('POST', '/__dev/faults', { path: SEND_PATH, kind: 'offline' });
     await askForCode(page, NEW_PHONE);
     await expect(alertDialog(page)).toContainText(
-      'Please check your internet source and reopen the application.',
+      'The server could not be reached. Please check your connection and try again.',
     );
     await pressAlertButton(page, 'OK');
     await expect(page.getByTestId('addCard.codeDialog')).toHaveCount(0);

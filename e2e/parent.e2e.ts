@@ -443,7 +443,9 @@ test.describe('the notifications list', () => {
       times: 1,
     });
     await page.getByTestId('students.notifications').click();
-    await expect(alertDialog(page)).toContainText('An error occurred');
+    await expect(alertDialog(page)).toContainText(
+      "The server's answer could not be read. Please try again.",
+    );
     await pressAlertButton(page, 'Tamam');
     await expect(listed(page)).toHaveCount(3);
   });

@@ -214,7 +214,9 @@ test.describe('a student or staff code request that is not a success', () => {
       await page.getByTestId('login.phone').fill(demo[kind].phone);
       await page.getByTestId('login.submit').click();
       await expect(alertDialog(page)).toContainText('Error');
-      await expect(alertDialog(page)).toContainText('An error occurred');
+      await expect(alertDialog(page)).toContainText(
+        "The server's answer could not be read. Please try again.",
+      );
       await expect(alertDialog(page)).not.toContainText(/JSON|Unexpected|Unreadable/i);
       await expect(page.getByTestId('otp.dialog')).toHaveCount(0);
       await pressAlertButton(page, 'OK');

@@ -261,12 +261,12 @@ describe('the student and staff code request', () => {
         Promise.reject(
           new RequestFailure('Unreadable answer', 200, undefined, { kind: 'unreadable' }),
         ),
-      'An error occurred',
+      "The server's answer could not be read. Please try again.",
     ],
     [
       'no answer',
       () => Promise.reject(new RequestFailure('Network Error', null, undefined)),
-      'Please check your internet source and reopen the application.',
+      'The server could not be reached. Please check your connection and try again.',
     ],
   ];
 
@@ -310,13 +310,23 @@ describe('failure texts of the validations and the operator request', () => {
         kind: 'unreadable',
       }),
     );
-  const internet = 'Please check your internet source and reopen the application.';
+  const internet = 'The server could not be reached. Please check your connection and try again.';
 
   it.each([
     ['parent, no answer', 'parent', noAnswer, internet],
-    ['parent, unreadable answer', 'parent', garbage, 'An error occurred'],
+    [
+      'parent, unreadable answer',
+      'parent',
+      garbage,
+      "The server's answer could not be read. Please try again.",
+    ],
     ['student, no answer', 'student', noAnswer, internet],
-    ['staff, unreadable answer', 'staff', garbage, 'An error occurred'],
+    [
+      'staff, unreadable answer',
+      'staff',
+      garbage,
+      "The server's answer could not be read. Please try again.",
+    ],
   ] as const)('%s: told in the user’s words', async (_case, kind, answer, text) => {
     const { deps } = setUp(null);
     jest.mocked(deps.calls.smsValidate).mockImplementation(answer as never);

@@ -448,6 +448,9 @@ export const stringKeys = [
   'unwantedRemove',
   'spendingSettingsUnread',
   'readSettingsAgain',
+  // What a call without a usable answer says
+  'noAnswerTryAgain',
+  'unreadableAnswer',
 ] as const;
 
 export type StringKey = (typeof stringKeys)[number];
@@ -903,6 +906,8 @@ export const en: StringTable = {
   unwantedRemove: 'Allow again: {0}',
   spendingSettingsUnread: 'The settings could not be read, so they cannot be saved yet.',
   readSettingsAgain: 'Read again',
+  noAnswerTryAgain: 'The server could not be reached. Please check your connection and try again.',
+  unreadableAnswer: "The server's answer could not be read. Please try again.",
 };
 
 export const tr: StringTable = {
@@ -1355,4 +1360,6 @@ export const tr: StringTable = {
   unwantedRemove: 'Yeniden izin ver: {0}',
   spendingSettingsUnread: 'Ayarlar okunamadı, bu yüzden henüz kaydedilemez.',
   readSettingsAgain: 'Yeniden oku',
+  noAnswerTryAgain: 'Sunucuya ulaşılamadı. Lütfen bağlantınızı kontrol edip tekrar deneyin.',
+  unreadableAnswer: 'Sunucunun yanıtı okunamadı. Lütfen tekrar deneyin.',
 };

@@ -148,7 +148,7 @@ describe('parent profile', () => {
     await waitFor(() => expect(platform.shownAlerts).toHaveLength(1));
     expect(platform.shownAlerts[0]).toMatchObject({
       title: 'Connection Problem',
-      message: 'Please check your internet source and reopen the application.',
+      message: 'The server could not be reached. Please check your connection and try again.',
     });
     expect(store.getState().auth.profile).toBeNull();
   });

@@ -78,7 +78,7 @@ describe('the parent profile read', () => {
       expect(platform.shownAlerts).toHaveLength(1);
       expect(platform.shownAlerts[0]).toMatchObject({
         title: 'Connection Problem',
-        message: 'Please check your internet source and reopen the application.',
+        message: 'The server could not be reached. Please check your connection and try again.',
       });
       expect(store.getState().auth.profile).toEqual(previous);
       expect(platform.pushState.topics).toEqual([]);

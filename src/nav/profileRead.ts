@@ -54,7 +54,7 @@ export async function readParentProfile({
     answer !== undefined && isSuccess(envelope) ? readProfile(envelope.resultData) : undefined;
   if (!profile) {
     if (answer !== undefined) debugLog(`Hata: mobile/get-profile ${toJsonText(answer)}`);
-    services.alerts.alert(t('connectionProblem'), t('checkYourInternet'));
+    services.alerts.alert(t('connectionProblem'), t('noAnswerTryAgain'));
     return;
   }
   for (const school of distinctSchools(profile)) {

@@ -108,19 +108,19 @@ describe('what a failure says', () => {
       'en-US',
       undefined,
       undefined,
-      'Please check your internet source and reopen the application.',
+      'The server could not be reached. Please check your connection and try again.',
     ],
     [
       'tr-TR',
       undefined,
       undefined,
-      'Lütfen internet kaynağınızı kontrol ederek uygulamayı yeniden açınız.',
+      'Sunucuya ulaşılamadı. Lütfen bağlantınızı kontrol edip tekrar deneyin.',
     ],
     ['en-US', refusal('Stok yetersiz'), undefined, 'Stok yetersiz'],
     ['en-US', refusal(''), undefined, 'An error occurred'],
     ['en-US', refusal('   '), undefined, 'An error occurred'],
     ['en-US', refusal(42), undefined, 'An error occurred'],
-    ['en-US', undefined, 'unreadable', 'An error occurred'],
+    ['en-US', undefined, 'unreadable', "The server's answer could not be read. Please try again."],
   ] as const)('%s, %j, %s → %s', (tag, envelope, kind, text) => {
     initLanguage(tag);
     expect(failureMessage(envelope, kind)).toBe(text);

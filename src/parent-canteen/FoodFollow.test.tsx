@@ -177,8 +177,16 @@ describe('the meal review', () => {
   });
 
   test.each<[string, Reply, string]>([
-    ['no answer', 'hang-up', 'Please check your internet source and reopen the application.'],
-    ['an answer that is no envelope', { raw: '<html>' }, 'An error occurred'],
+    [
+      'no answer',
+      'hang-up',
+      'The server could not be reached. Please check your connection and try again.',
+    ],
+    [
+      'an answer that is no envelope',
+      { raw: '<html>' },
+      "The server's answer could not be read. Please try again.",
+    ],
   ])("%s: an alert in the user's words, and the screen stays", async (_case, reply, title) => {
     server.reply = () => reply;
     const platform = open();

@@ -111,7 +111,7 @@ describe('the notifications list', () => {
     const { platform } = await openList();
     await waitFor(() => expect(platform.shownAlerts).toHaveLength(1));
     expect(platform.shownAlerts[0]?.message).toBe(
-      'Please check your internet source and reopen the application.',
+      'The server could not be reached. Please check your connection and try again.',
     );
     expect(screen.getByTestId('notifications.loading')).toBeTruthy();
     fireEvent.press(screen.getByTestId('notifications.back'));

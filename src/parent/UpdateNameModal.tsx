@@ -91,7 +91,7 @@ function ParentInformationForm({ onSaved }: { onSaved: () => void }) {
       (legal) => alerts.alert(title, text(legal)),
       (error: unknown) => {
         debugLog('Hata: legal texts', error);
-        alerts.alert(t('error'), t('checkYourInternet'));
+        alerts.alert(t('error'), t('noAnswerTryAgain'));
       },
     );
 

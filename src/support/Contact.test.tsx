@@ -377,10 +377,18 @@ describe('sending and the answer', () => {
     [
       'no answer',
       'hang-up' as const,
-      'Please check your internet source and reopen the application.',
+      'The server could not be reached. Please check your connection and try again.',
     ],
-    ['an answer that is not JSON', { raw: '<html>502</html>' }, 'An error occurred'],
-    ['JSON that is no envelope', { raw: '[1,2]' }, 'An error occurred'],
+    [
+      'an answer that is not JSON',
+      { raw: '<html>502</html>' },
+      "The server's answer could not be read. Please try again.",
+    ],
+    [
+      'JSON that is no envelope',
+      { raw: '[1,2]' },
+      "The server's answer could not be read. Please try again.",
+    ],
   ])(
     '%s: an error alert, nothing confirmed, the whole form kept to send again',
     async (_case, answer: Reply, message) => {

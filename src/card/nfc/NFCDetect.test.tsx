@@ -220,7 +220,7 @@ describe('the passage result', () => {
     [
       'no answer: to check the connection',
       () => Promise.reject(new RequestFailure('Network Error', null, undefined)),
-      'Please check your internet source and reopen the application.',
+      'The server could not be reached. Please check your connection and try again.',
     ],
     [
       'an error status: the server’s reason',
@@ -231,12 +231,12 @@ describe('the passage result', () => {
       'Turnike kapalı',
     ],
     [
-      'an unreadable answer: that an error occurred, no technical text',
+      'an unreadable answer: that it could not be read, no technical text',
       () =>
         Promise.reject(
           new RequestFailure('Unexpected token', 200, undefined, { kind: 'unreadable' }),
         ),
-      'An error occurred',
+      "The server's answer could not be read. Please try again.",
     ],
     [
       'an envelope that does not grant the passage: the server’s reason',

@@ -64,13 +64,13 @@ describe('the passage request', () => {
       'hang-up',
       {
         kind: 'notGranted',
-        reason: 'Lütfen internet kaynağınızı kontrol ederek uygulamayı yeniden açınız.',
+        reason: 'Sunucuya ulaşılamadı. Lütfen bağlantınızı kontrol edip tekrar deneyin.',
       },
     ],
     [
-      'an answer that is no envelope: that an error occurred',
+      'an answer that is no envelope: that it could not be read',
       { raw: '{"result":"Succ' },
-      { kind: 'notGranted', reason: 'Bir hata oluştu' },
+      { kind: 'notGranted', reason: 'Sunucunun yanıtı okunamadı. Lütfen tekrar deneyin.' },
     ],
     [
       'a 401 status: an expired sign-in, no reason of its own',

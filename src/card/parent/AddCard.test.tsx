@@ -146,7 +146,7 @@ describe("the parent's card screen", () => {
     [
       'no answer: the connection text',
       'hang-up' as const,
-      'Please check your internet source and reopen the application.',
+      'The server could not be reached. Please check your connection and try again.',
     ],
   ])('the code request, %s in an error alert and no code dialog', async (_case, reply, text) => {
     const { platform } = await openCard(withoutCard);

@@ -513,7 +513,7 @@ describe('deleting the card', () => {
     [
       'no answer',
       'hang-up' as const,
-      'Please check your internet source and reopen the application.',
+      'The server could not be reached. Please check your connection and try again.',
     ],
   ])('%s: an error toast, and the sign-in stays', async (_case, answer, text) => {
     replies[DELETE_PATH] = answer;

@@ -110,7 +110,7 @@ export function ParentsProfile({ navigateTo, closeDrawer }: DrawerActions) {
       },
       (error: unknown) => {
         debugLog('Hata: legal texts', error);
-        alerts.alert(t('error'), t('checkYourInternet'));
+        alerts.alert(t('error'), t('noAnswerTryAgain'));
       },
     );
   };
