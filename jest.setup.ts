@@ -29,3 +29,16 @@ jest.mock('@react-native-firebase/messaging', () => ({
 jest.mock('react-native-nfc-manager/dist/src/NativeNfcManager', () =>
   require('react-native-nfc-manager/src/__mocks__/NativeNfcManager'),
 );
+
+// React Native's stand-in of its native constants reports version 1000.0.0. Libraries that
+// choose by version see the one installed instead: the drawer then leaves the deprecated
+// InteractionManager alone on 0.82 and later, as it does in the app.
+{
+  const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
+  const [major, minor, patch] = jest
+    .requireActual<{ version: string }>('react-native/package.json')
+    .version.split('.')
+    .map(Number);
+  const constants = { ...Platform.constants, reactNativeVersion: { major, minor, patch } };
+  Object.defineProperty(Platform, 'constants', { configurable: true, get: () => constants });
+}

@@ -9,8 +9,8 @@
 //   - the scripts each role's first screen loads after sign-in (demo build, development server);
 //   - the time the entry/exit review takes to draw the first screen of a short and of a long
 //     period (20 and 2,000 passages), which a virtualised list keeps about the same;
-//   - the common chunk (the entry bundle when there is none) and its largest parts, read from
-//     the export's source map.
+//   - the entry chunk and the common chunk, and their largest parts (packages and app folders;
+//     the common chunk's modules too), read from the export's source maps.
 // Figures only: nothing here passes or fails. BENCH_RUNS sets the loads per app (default 7).
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
@@ -210,23 +210,38 @@ try {
   }
 
   const files = jsFiles(appOut);
-  const common = files.find((file) => path.basename(file).startsWith('__common'));
-  const entry = files.find((file) => path.basename(file).startsWith('index'));
-  const shown = common ?? entry;
-  const minified = readFileSync(shown, 'utf8');
-  const map = JSON.parse(readFileSync(`${shown}.map`, 'utf8'));
-  console.log(
-    `\n${common ? 'common chunk' : 'no common chunk; the entry bundle'} ${path.basename(shown)}: ` +
-      `${kib(gzipOf(shown))} gzip, ${kib(Buffer.byteLength(minified))} minified`,
-  );
-  const parts = (title, groupOf) => {
+  const parts = (title, shown, groupOf) => {
+    const minified = readFileSync(shown, 'utf8');
+    const map = JSON.parse(readFileSync(`${shown}.map`, 'utf8'));
     console.log(`  largest ${title} (gzipped alone, minified)`);
     for (const part of largestParts(minified, map, groupOf).slice(0, 15)) {
       listed(`${kib(part.gzip).padStart(12)}${kib(part.bytes).padStart(12)}`, part.name);
     }
   };
-  parts('packages and app folders', packageOf);
-  parts('modules', (source) => source.replace(/^.*\/node_modules\//, '').replace(/^\//, ''));
+  const heading = (label, file) =>
+    console.log(
+      `\n${label} ${path.basename(file)}: ${kib(gzipOf(file))} gzip, ` +
+        `${kib(Buffer.byteLength(readFileSync(file)))} minified`,
+    );
+  // The entry chunk is the page's own script: everything the first paint waits for, but for
+  // the runtime and the common chunk, is in it.
+  const page = readFileSync(path.join(appOut, 'index.html'), 'utf8');
+  const entryName = [...page.matchAll(/<script[^>]+src="([^"]+)"/g)]
+    .map((match) => path.basename(match[1]))
+    .find((name) => name.startsWith('index'));
+  const entry = files.find((file) => path.basename(file) === entryName);
+  const common = files.find((file) => path.basename(file).startsWith('__common'));
+  if (entry) {
+    heading('entry chunk', entry);
+    parts('packages and app folders', entry, packageOf);
+  }
+  if (common) {
+    heading('common chunk', common);
+    parts('packages and app folders', common, packageOf);
+    parts('modules', common, (source) =>
+      source.replace(/^.*\/node_modules\//, '').replace(/^\//, ''),
+    );
+  }
   console.log(`\nall chunks of the export (gzip)`);
   for (const file of files) listed(kib(gzipOf(file)), path.basename(file));
 } finally {

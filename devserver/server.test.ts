@@ -403,6 +403,27 @@ describe('control endpoints', () => {
     }
   });
 
+  test('sms without a phone lists the last code of each phone, the newest first', async () => {
+    const { app, clock } = await startServer();
+    const start = clock.now;
+    const at = (seconds: number) => new Date(start + seconds * 1000).toISOString();
+    assert.deepEqual((await app.inject('/__dev/sms')).json(), []);
+    app.dev.recordSms(AYSE, '1111');
+    clock.now += 1000;
+    app.dev.recordSms('5332223344', '3333');
+    clock.now += 1000;
+    // A newer code of the first phone replaces its older one and comes first.
+    app.dev.recordSms(`0${AYSE}`, '2222');
+    const listed = await app.inject('/__dev/sms');
+    assert.equal(listed.statusCode, 200);
+    assert.deepEqual(listed.json(), [
+      { phone: AYSE, code: '2222', at: at(2) },
+      { phone: '5332223344', code: '3333', at: at(1) },
+    ]);
+    // An empty phone is no phone of any code.
+    assert.equal((await app.inject('/__dev/sms?phone=')).statusCode, 404);
+  });
+
   test('new sign-in codes are four digits', async () => {
     const { app } = await startServer();
     for (let i = 0; i < 50; i++) assert.match(app.dev.newSmsCode(), /^\d{4}$/);

@@ -133,7 +133,14 @@ export class DevState {
   /** Remembers the code "sent" by SMS to a phone (the last one counts). */
   recordSms(phone: string, code: string): void {
     const key = nationalNumber(phone);
+    // Taken out first, so that the map keeps the phones in the order of their last code.
+    this.sms.delete(key);
     this.sms.set(key, { phone: key, code, at: new Date(this.now()).toISOString() });
+  }
+
+  /** The last code of each phone that was sent one, the newest first. */
+  recentSms(): SentSms[] {
+    return [...this.sms.values()].reverse().map((sent) => ({ ...sent }));
   }
 
   lastSms(phone: string): SentSms | undefined {

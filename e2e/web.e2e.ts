@@ -115,23 +115,25 @@ for (const [locale, expected] of [
   [
     'en-US',
     {
-      signIn: 'Tirelo — Log in',
-      staff: 'Tirelo — Personel Passing',
-      contact: 'Tirelo — Contact to Tirelo',
+      signIn: 'Tirelo — Sign in',
+      staff: 'Tirelo — Staff home',
+      staffHeader: 'Personel Passing',
+      contact: 'Tirelo — Contact Tirelo',
     },
   ],
   [
     'tr-TR',
     {
-      signIn: 'Tirelo — Giriş Yap',
-      staff: 'Tirelo — Personel Girişi',
-      contact: "Tirelo — Tirelo'ya Ulaşın",
+      signIn: 'Tirelo — Giriş',
+      staff: 'Tirelo — Personel ana sayfası',
+      staffHeader: 'Personel Girişi',
+      contact: "Tirelo — Tirelo'ya ulaşın",
     },
   ],
 ] as const) {
   test.describe(`titles in ${locale}`, () => {
     test.use({ locale });
-    test('the tab shows the screen’s own header text and the page its language', async ({
+    test('the tab names the screen in view, the header keeps its text, and the page has its language', async ({
       page,
       openApp,
       devServer,
@@ -141,6 +143,7 @@ for (const [locale, expected] of [
       await expect(page.locator('html')).toHaveAttribute('lang', locale.slice(0, 2));
       await openSignedIn(page, openApp, devServer, 'staff');
       await expect(page).toHaveTitle(expected.staff);
+      await expect(page.getByTestId('header.title')).toHaveText(expected.staffHeader);
       await page.getByTestId('header.contact').click();
       await expect(page).toHaveTitle(expected.contact);
     });

@@ -77,6 +77,7 @@ if (expected !== wasmVersion) {
   console.error(`barcode-detector expects zxing-wasm ${expected}, but ${wasmVersion} is installed`);
   process.exit(1);
 }
-const wasmOut = path.join(ROOT, out, 'zxing');
+// An absolute --out is taken as it is.
+const wasmOut = path.resolve(ROOT, out, 'zxing');
 mkdirSync(wasmOut, { recursive: true });
 copyFileSync(wasmFile, path.join(wasmOut, 'zxing_reader.wasm'));

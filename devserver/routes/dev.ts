@@ -44,8 +44,11 @@ export function devRoutes(app: FastifyInstance): void {
 
   app.get('/__dev/reports', async () => dev.listReports());
 
+  // With a phone: the last code sent to it (404 {} before any). Without: the last code of
+  // each phone, the newest first, for a person who does not know which number got one.
   app.get('/__dev/sms', async (request, reply) => {
     const { phone } = request.query as { phone?: string };
+    if (phone === undefined) return dev.recentSms();
     const sent = phone ? dev.lastSms(phone) : undefined;
     if (!sent) return reply.code(404).send({});
     return { code: sent.code, phone: sent.phone, at: sent.at };

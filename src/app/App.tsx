@@ -136,7 +136,9 @@ export function App() {
           onLogOut={signedIn ? () => void signOut(services) : undefined}
         >
           {firstStart ? (
-            <NavigationContainer key="welcome">{main}</NavigationContainer>
+            <NavigationContainer key="welcome" documentTitle={{ enabled: false }}>
+              {main}
+            </NavigationContainer>
           ) : (
             <Side key={signedIn ? 'signedIn' : 'signedOut'} signedIn={signedIn}>
               {main}

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { http as appHttp } from '../net/client';
 import { debugLog } from '../net/debugLog';
@@ -18,6 +17,7 @@ import { iconFonts } from '../ui/Icon';
 import { ToastHost } from '../ui/toast';
 import { WindowLayerHost } from '../ui/WindowLayer';
 import { App } from './App';
+import { GestureRoot } from './GestureRoot';
 import { ParentContextProvider } from './ParentContext';
 
 /**
@@ -45,7 +45,7 @@ export function Root({
       <ErrorBoundary>
         <Provider store={store}>
           <PersistGate persistor={persistor} loading={null}>
-            <GestureHandlerRootView style={styles.fill}>
+            <GestureRoot>
               <SafeAreaProvider>
                 <View style={styles.fill}>
                   <WindowLayerHost>
@@ -57,7 +57,7 @@ export function Root({
                   <AlertHost />
                 </View>
               </SafeAreaProvider>
-            </GestureHandlerRootView>
+            </GestureRoot>
           </PersistGate>
         </Provider>
       </ErrorBoundary>

@@ -3,6 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WelcomeParents, WelcomeSchools, WelcomeTracking } from '../assets/welcome';
 import { t, type StringKey } from '../i18n';
+import { useDocumentTitle } from '../nav/useDocumentTitle';
 import { MyButton } from '../ui/MyButton';
 import { MyText } from '../ui/MyText';
 import { Carousel } from './Carousel';
@@ -15,6 +16,7 @@ const slides: { Picture: typeof WelcomeSchools; text: StringKey }[] = [
 
 /** The first-start welcome: three slides, their dots and "Continue". */
 export function Welcome({ onContinue }: { onContinue: () => void }) {
+  useDocumentTitle(t('titleWelcome'));
   return (
     <SafeAreaView style={styles.screen} testID="welcome">
       <Carousel

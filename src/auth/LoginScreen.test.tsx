@@ -619,7 +619,7 @@ describe('the countdown of the dialog', () => {
     // The toast says why, once the dialog has gone.
     await act(async () => void jest.advanceTimersByTime(50));
     expect(screen.getByTestId('toast.error')).toHaveTextContent('Code expired. Request a new one.');
-    hideToast();
+    act(() => hideToast());
 
     await timedUser.press(byId('login.submit'));
     expect(await screen.findByTestId('otp.countdown')).toHaveTextContent('120');

@@ -17,6 +17,9 @@ interface Marked {
 }
 let position = 0;
 let installed = false;
+// Whether a side has begun in this page's life: the first to begin after a reload finds the
+// entries of the side that was shown before it still in the browser's history.
+let sideBegun = false;
 // The popstate of our own step forward again, which the navigation must not see.
 let restoring = false;
 // The app itself moved through the history (the navigation going back a screen): the popstate
@@ -155,6 +158,16 @@ export const backKey = {
   beginSide() {
     install();
     if (typeof window === 'undefined' || !window.history) return;
+    const reload = !sideBegun;
+    sideBegun = true;
+    const mark = markOf(window.history.state);
+    if (reload && mark.tireloIndex !== undefined && !mark.tireloGuard) {
+      // A reload of a screen of the side shown before: that side's entries, the guard under
+      // its first screen included, are still there, and Back goes on through them (the
+      // navigation shows each one from its address).
+      position = mark.tireloIndex;
+      return;
+    }
     // The entry under this side's first screen becomes a guard, and the first screen gets an
     // entry of its own above it.
     const { history } = window;

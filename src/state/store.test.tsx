@@ -1,4 +1,4 @@
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
@@ -80,7 +80,7 @@ describe('accessors', () => {
     );
     const { result, rerender } = renderHook(() => useIsStockTracked(), { wrapper });
     expect(result.current).toBe(false);
-    store.dispatch(setManagerOrganisation({ stockEnabled: true }));
+    act(() => void store.dispatch(setManagerOrganisation({ stockEnabled: true })));
     rerender({});
     expect(result.current).toBe(true);
   });
@@ -97,7 +97,7 @@ describe('accessors', () => {
     await flush();
     expect(result.current).toBe(false);
     platform.storage.entries.set('loginType', 'canteen');
-    store.dispatch(setToken('t'));
+    act(() => void store.dispatch(setToken('t')));
     await waitFor(() => expect(result.current).toBe(true));
   });
 });

@@ -1,8 +1,16 @@
-import { isValidElement, memo, useCallback, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { isValidElement, memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type ViewStyle,
+} from 'react-native';
 
+import { hiddenFromAccessibility } from './inert';
 import { MyText } from './MyText';
-import { colors } from './theme';
+import { colors, textSizes } from './theme';
 
 export const HEAD_ROW_HEIGHT = 50;
 export const ROW_HEIGHT = 40;
@@ -55,14 +63,99 @@ const rowLayout = (_data: ArrayLike<unknown> | null | undefined, index: number) 
   index,
 });
 
+/** A cell's padding on each side. */
+const CELL_PADDING = 4;
+const TITLE_SIZE = textSizes.md;
+
+/** The words of a title: it may wrap between them, never inside one. */
+const wordsOf = (title: string) => title.split(/\s+/).filter((word) => word !== '');
+
+let canvas: { measureText(text: string): { width: number }; font: string } | null = null;
+
+/** In the browser, a word's width in the head's bold type, read from a canvas at once. */
+function browserWordWidth(word: string): number {
+  if (canvas === null) {
+    canvas = document.createElement('canvas').getContext('2d');
+    if (canvas === null) return 0;
+  }
+  canvas.font = `bold ${TITLE_SIZE}px Arial`;
+  return canvas.measureText(word).width;
+}
+
+/**
+ * Each column's narrowest width: its title's widest word, padding included (plus a point for
+ * rounding), so that the title wraps between words and never inside one. The browser measures
+ * at once; a phone measures the words drawn unseen (`measurer`), and until then the columns
+ * take their shares alone.
+ */
+function useTitleFit(titles: string[]): { minWidths: (number | undefined)[]; measurer: ReactNode } {
+  const web = Platform.OS === 'web';
+  const key = titles.join('\n');
+  const [measured, setMeasured] = useState<{ key: string; widths: Record<string, number> }>({
+    key,
+    widths: {},
+  });
+  const widths = measured.key === key ? measured.widths : {};
+  const minWidths = useMemo(
+    () =>
+      titles.map((title) => {
+        const words = wordsOf(title).map((word) => (web ? browserWordWidth(word) : widths[word]));
+        if (words.length === 0 || words.some((width) => width === undefined)) return undefined;
+        return Math.ceil(Math.max(...(words as number[]))) + 2 * CELL_PADDING + 1;
+      }),
+    // `key` stands for the titles.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [key, web, widths],
+  );
+  if (web) return { minWidths, measurer: null };
+  const words = [...new Set(titles.flatMap(wordsOf))].filter((word) => !(word in widths));
+  const measurer =
+    words.length === 0 ? null : (
+      <View style={styles.measurer} pointerEvents="none" {...hiddenFromAccessibility(true)}>
+        {words.map((word) => (
+          <MyText
+            key={word}
+            size="md"
+            weight="bold"
+            numberOfLines={1}
+            onLayout={(event) => {
+              const { width } = event.nativeEvent.layout;
+              setMeasured((last) => ({
+                key,
+                widths: { ...(last.key === key ? last.widths : {}), [word]: width },
+              }));
+            }}
+          >
+            {word}
+          </MyText>
+        ))}
+      </View>
+    );
+  return { minWidths, measurer };
+}
+
+/**
+ * A column's place in the row: its share of the width, never narrower than its title's widest
+ * word. Head and rows lay out alike, so the columns line up.
+ */
+function columnStyles<T>(columns: DataGridColumn<T>[], minWidths: (number | undefined)[]) {
+  return columns.map((column, index): ViewStyle => ({
+    flexGrow: column.flex ?? 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: minWidths[index],
+  }));
+}
+
 interface RowProps<T> {
   record: T;
   index: number;
   columns: DataGridColumn<T>[];
+  widths: ViewStyle[];
   testID: string;
 }
 
-function RowImpl<T>({ record, index, columns, testID }: RowProps<T>) {
+function RowImpl<T>({ record, index, columns, widths, testID }: RowProps<T>) {
   return (
     <View
       style={[styles.row, index % 2 === 0 ? styles.stripe : styles.plain]}
@@ -71,7 +164,7 @@ function RowImpl<T>({ record, index, columns, testID }: RowProps<T>) {
       {columns.map((column, columnIndex) => {
         const value = fieldOf(record, column.key);
         return (
-          <View key={columnIndex} style={[styles.cell, { flex: column.flex ?? 1 }]}>
+          <View key={columnIndex} style={[styles.cell, widths[columnIndex]]}>
             {cellContent(column.formatValue ? column.formatValue(value, record) : value)}
           </View>
         );
@@ -94,17 +187,22 @@ export function DataGrid<T>({
   keyExtractor = defaultKey,
   testID = 'dataGrid',
 }: DataGridProps<T>) {
+  const { minWidths, measurer } = useTitleFit(columns.map((column) => column.title));
+  const widths = useMemo(() => columnStyles(columns, minWidths), [columns, minWidths]);
   const renderItem = useCallback<ListRenderItem<T>>(
-    ({ item, index }) => <Row record={item} index={index} columns={columns} testID={testID} />,
-    [columns, testID],
+    ({ item, index }) => (
+      <Row record={item} index={index} columns={columns} widths={widths} testID={testID} />
+    ),
+    [columns, widths, testID],
   );
 
   return (
     <View style={styles.grid} testID={testID}>
+      {measurer}
       <View style={styles.head} testID={`${testID}.head`}>
         {columns.map((column, columnIndex) => (
-          <View key={columnIndex} style={[styles.cell, { flex: column.flex ?? 1 }]}>
-            <MyText size="md" weight="bold" align="center" numberOfLines={2}>
+          <View key={columnIndex} style={[styles.cell, widths[columnIndex]]}>
+            <MyText size="md" weight="bold" align="center" numberOfLines={2} style={styles.title}>
               {column.title}
             </MyText>
           </View>
@@ -137,5 +235,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', height: ROW_HEIGHT },
   stripe: { backgroundColor: colors.gridStripe },
   plain: { backgroundColor: colors.white },
-  cell: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  cell: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: CELL_PADDING },
+  // A title wraps between its words only (the browser would otherwise break a word that does
+  // not fit).
+  title: Platform.OS === 'web' ? ({ wordWrap: 'normal' } as object) : {},
+  // The words of the titles, measured unseen: no size of their own and out of every reader's way.
+  measurer: { position: 'absolute', opacity: 0, top: 0, left: 0, alignItems: 'flex-start' },
 });

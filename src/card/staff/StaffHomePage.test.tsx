@@ -24,6 +24,10 @@ const server = withLoopbackApi({
 });
 
 beforeEach(() => initLanguage('en-GB'));
+// The entries slide in on the JavaScript driver, frame by frame: on fake timers the frames come
+// only inside act (waitFor and findBy advance them), never between a test's steps.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const staffRecord: PersonRecord = {
   id: 44,
