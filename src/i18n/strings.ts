@@ -451,6 +451,22 @@ export const stringKeys = [
   // What a call without a usable answer says
   'noAnswerTryAgain',
   'unreadableAnswer',
+  // the canteen till
+  'saleMayBeRecorded',
+  'saleCheckBalanceFirst',
+  'lastSaleMayHaveGoneThrough',
+  'lastSaleAskFirst',
+  'checkBalance',
+  'sellAnyway',
+  'amountNotReadable',
+  'productLookupNoAnswer',
+  'productLookupUnreadable',
+  'productSearching',
+  'branchesNotRead',
+  'tryAgain',
+  'productStock',
+  'barcodeEnding',
+  'saleKeptBack',
 ] as const;
 
 export type StringKey = (typeof stringKeys)[number];
@@ -908,6 +924,25 @@ export const en: StringTable = {
   readSettingsAgain: 'Read again',
   noAnswerTryAgain: 'The server could not be reached. Please check your connection and try again.',
   unreadableAnswer: "The server's answer could not be read. Please try again.",
+  // the canteen till
+  saleMayBeRecorded: 'OUTCOME UNKNOWN: THE SALE MAY HAVE BEEN RECORDED',
+  saleCheckBalanceFirst:
+    "No clear answer came from the server. Check the card's balance before selling again.",
+  lastSaleMayHaveGoneThrough: 'The last sale may have gone through',
+  lastSaleAskFirst:
+    "The last sale to this card with this basket got no clear answer and may have been recorded. Check the card's balance before selling again.",
+  checkBalance: 'Check balance',
+  sellAnyway: 'Sell anyway',
+  amountNotReadable:
+    'Please enter the amount with one decimal separator and at most two decimals, like 12.50.',
+  productLookupNoAnswer: 'No connection: the product was not looked up.',
+  productLookupUnreadable: "The server's answer could not be read: the product was not looked up.",
+  productSearching: 'Searching…',
+  branchesNotRead: 'The branch list could not be read.',
+  tryAgain: 'Try again',
+  productStock: 'Stock: {0}',
+  barcodeEnding: 'Barcode …{0}',
+  saleKeptBack: 'The sale you were making before signing in again is back.',
 };
 
 export const tr: StringTable = {
@@ -1362,4 +1397,23 @@ export const tr: StringTable = {
   readSettingsAgain: 'Yeniden oku',
   noAnswerTryAgain: 'Sunucuya ulaşılamadı. Lütfen bağlantınızı kontrol edip tekrar deneyin.',
   unreadableAnswer: 'Sunucunun yanıtı okunamadı. Lütfen tekrar deneyin.',
+  // the canteen till
+  saleMayBeRecorded: 'SONUÇ BİLİNMİYOR: SATIŞ KAYDEDİLMİŞ OLABİLİR',
+  saleCheckBalanceFirst:
+    'Sunucudan net bir yanıt gelmedi. Yeniden satış yapmadan önce kartın bakiyesini kontrol ediniz.',
+  lastSaleMayHaveGoneThrough: 'Son satış gerçekleşmiş olabilir',
+  lastSaleAskFirst:
+    'Bu karta bu sepetle yapılan son satışa net bir yanıt gelmedi; satış kaydedilmiş olabilir. Yeniden satış yapmadan önce kartın bakiyesini kontrol ediniz.',
+  checkBalance: 'Bakiyeyi kontrol et',
+  sellAnyway: 'Yine de sat',
+  amountNotReadable:
+    'Lütfen tutarı tek bir ondalık ayırıcıyla ve en fazla iki ondalıkla giriniz, örneğin 12,50.',
+  productLookupNoAnswer: 'Bağlantı yok: ürün aranamadı.',
+  productLookupUnreadable: 'Sunucunun yanıtı okunamadı: ürün aranamadı.',
+  productSearching: 'Aranıyor…',
+  branchesNotRead: 'Şube listesi okunamadı.',
+  tryAgain: 'Tekrar dene',
+  productStock: 'Stok: {0}',
+  barcodeEnding: 'Barkod …{0}',
+  saleKeptBack: 'Yeniden oturum açmadan önce yaptığınız satış geri geldi.',
 };
