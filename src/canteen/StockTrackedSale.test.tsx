@@ -231,6 +231,17 @@ describe('the search field', () => {
     }
   });
 
+  it('looks a code up once when a hand-held reader ends it with Enter', async () => {
+    await openPage();
+    fireEvent.changeText(screen.getByTestId('canteen.search'), '8690000000029');
+    fireEvent(screen.getByTestId('canteen.search'), 'submitEditing');
+    await advance(SEARCH_SETTLE_MS);
+    fireEvent(screen.getByTestId('canteen.search'), 'submitEditing');
+    await advance(SEARCH_SETTLE_MS);
+    expect(calls(BARCODE)).toHaveLength(1);
+    expect(lines()).toEqual(['2x1']);
+  });
+
   it('shows the newest search only: a slow answer to an older keyword is dropped', async () => {
     let slow!: (outcome: DirectOutcome<unknown>) => void;
     keywordAnswer = ({ keyword }) =>

@@ -160,6 +160,8 @@ export function useKeywordSearch(
     barcode.current = onBarcode;
   });
   const heldBack = useRef<string | null>(null);
+  // The code kept in the field after its lookup failed, until it is tried again or changed.
+  const retryable = useRef<string | null>(null);
 
   const run = (text: string) => {
     const trimmed = text.trim();
@@ -211,8 +213,15 @@ export function useKeywordSearch(
   /** The field's text is a code whose lookup failed: it stays there until it is tried again. */
   const holdBack = useCallback((code: string) => {
     heldBack.current = code;
+    retryable.current = code;
   }, []);
-  const runNow = useCallback(() => latestRun.current(searchText), [searchText]);
+  // Only a kept code is tried again: a hand-held reader's Enter after a code it typed must not
+  // look it up a second time.
+  const runNow = useCallback(() => {
+    if (retryable.current === null || retryable.current !== searchText) return;
+    retryable.current = null;
+    latestRun.current(searchText);
+  }, [searchText]);
 
   return { suggestions, clearSuggestions, holdBack, runNow };
 }
