@@ -59,6 +59,7 @@ const KINDS: {
     },
   },
   { kind: 'delay', extra: { ms: 1 }, check: (o) => assert.ok(isNormal(o)) },
+  { kind: 'late', extra: { ms: 1 }, check: (o) => assert.ok(isNormal(o)) },
   { kind: 'drop', check: (o) => assert.equal(o, 'dropped') },
   {
     kind: 'gateway502',
@@ -130,6 +131,25 @@ describe('faults', () => {
     });
   }
 
+  test('late: the change is stored at once, and its answer comes after the given time', async () => {
+    const server = await startServer();
+    const token = await server.token('canteen', '5551112233');
+    await setFault(server.app, { path: 'market-mobile/purchase', kind: 'late', ms: 400, times: 1 });
+    const sale = {
+      orgId: 101,
+      branchId: 201,
+      cardId: '04B2C3D4E5',
+      productList: [{ id: 3, quantity: 1 }],
+    };
+    const started = performance.now();
+    const answer = server.post('/api/market-mobile/purchase', sale, bearer(token));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    assert.equal((await server.app.inject('/__dev/canteen')).json().purchases.length, 1);
+    const res = await answer;
+    assert.ok(performance.now() - started >= 390, 'answer came too early');
+    assert.equal(envelopeOf(res).result, 'Success');
+  });
+
   test('a delay holds the answer back for the given time', async () => {
     const server = await startServer();
     const token = await server.token('parent', '5321112233');
@@ -174,6 +194,7 @@ describe('faults', () => {
       { path: '/', kind: 'offline' },
       { path: 'mobile/get-profile', kind: 'slow' },
       { path: 'mobile/get-profile', kind: 'delay' },
+      { path: 'mobile/get-profile', kind: 'late' },
       { path: 'mobile/get-profile', kind: 'delay', ms: -5 },
       { path: 'mobile/get-profile', kind: 'http500', times: 0 },
       { path: 'mobile/get-profile', kind: 'http500', times: 1.5 },

@@ -5,7 +5,9 @@
 // instead of answering, as when the network fails on the way back). Two more
 // handle the request and store its change, then answer what a gateway or a
 // broken proxy would: "gateway502" an HTML 502 page, "cut" the first half of
-// the answer's body (a complete answer whose JSON stops mid-way).
+// the answer's body (a complete answer whose JSON stops mid-way); "late"
+// holds the answer back for `ms` after the change was stored (a client's
+// time-out then ends a request the server has carried out).
 
 export const FAULT_KINDS = [
   'offline',
@@ -15,6 +17,7 @@ export const FAULT_KINDS = [
   'drop',
   'gateway502',
   'cut',
+  'late',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 

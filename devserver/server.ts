@@ -132,6 +132,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const answerLost = new WeakSet<FastifyRequest>();
   // Requests under a "gateway502" or "cut" fault: handled as usual, then answered wrongly.
   const answerSpoilt = new WeakMap<FastifyRequest, 'gateway502' | 'cut'>();
+  // Requests under a "late" fault: handled as usual, their answer held back this long.
+  const answerLate = new WeakMap<FastifyRequest, number>();
 
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
@@ -148,6 +150,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       case 'gateway502':
       case 'cut':
         answerSpoilt.set(request, fault.kind);
+        return;
+      case 'late':
+        answerLate.set(request, fault.ms);
         return;
       case 'offline':
         reply.hijack();
@@ -166,6 +171,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   // when a reused connection closes before any byte of its answer came, and the change would
   // then be made twice.
   app.addHook('onSend', (request, reply, payload, done) => {
+    const late = answerLate.get(request);
+    if (late !== undefined) {
+      setTimeout(() => done(null, payload), late);
+      return;
+    }
     const spoilt = answerSpoilt.get(request);
     if (spoilt === 'gateway502') {
       reply.code(502).type('text/html; charset=utf-8');

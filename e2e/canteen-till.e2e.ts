@@ -37,8 +37,8 @@ const fault = (devServer: DevServer, body: Record<string, unknown>) =>
 const unknownAnswers: { name: string; fault: Record<string, unknown> }[] = [
   { name: "a gateway's 502 page", fault: { kind: 'gateway502' } },
   { name: 'a body cut off mid-way', fault: { kind: 'cut' } },
-  // Longer than the journeys' 6 s time-out: the server records the sale after the app gave up.
-  { name: 'no answer before the time-out', fault: { kind: 'delay', ms: 8000 } },
+  // The server records the sale at once and answers after the journeys' 6 s time-out.
+  { name: 'no answer before the time-out', fault: { kind: 'late', ms: 8000 } },
 ];
 
 for (const answer of unknownAnswers) {
@@ -204,13 +204,11 @@ test('a card look-up without an answer says the connection failed, not that no c
     ['offline', 'The server could not be reached. Please check your connection and try again.'],
     ['gateway502', "The server's answer could not be read. Please try again."],
   ]) {
-    await fault(devServer, {
-      path: 'market-mobile/get-branch-customer-by-card-id',
-      kind,
-      times: 1,
-    });
+    // Without a count: the browser sends a request again by itself when its connection closes.
+    await fault(devServer, { path: 'market-mobile/get-branch-customer-by-card-id', kind });
     await collectWithCard(page, cards.can);
     await expect(alertDialog(page)).toContainText(told);
+    await devServer.control('DELETE', '/__dev/faults');
     await expect(alertDialog(page)).not.toContainText('No customer');
     await pressAlertButton(page, 'OK');
     await page.getByTestId('nfc.prompt.cancel').click();
