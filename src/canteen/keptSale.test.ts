@@ -1,3 +1,4 @@
+import { accountDigest, takeOverKeptData } from '../auth/keptAccount';
 import { makeFakePlatform } from '../platform/testing';
 import { createKeptSale, readKeptRecord } from './keptSale';
 
@@ -55,5 +56,16 @@ describe('the kept sale', () => {
         undefined,
       );
     }
+  });
+
+  it('is removed when another account signs in, and stays for the same one', async () => {
+    const hasan = { kind: 'canteen' as const, dialCode: '90', phone: '5551112233' };
+    const other = { ...hasan, phone: '5062223344' };
+    const { storage } = makeFakePlatform({ entries: { keptAccount: accountDigest(hasan) } });
+    await createKeptSale(storage).keep({ account: 401, branchId: 201 }, { amount: '5' });
+    await takeOverKeptData(storage, hasan, () => undefined);
+    expect(storage.entries.has('keptSale')).toBe(true);
+    await takeOverKeptData(storage, other, () => undefined);
+    expect(storage.entries.has('keptSale')).toBe(false);
   });
 });
