@@ -492,6 +492,26 @@ describe('another branch', () => {
     });
     expect(lines()).toEqual(['3x1']);
   });
+
+  it('forgets the basket kept for the branch left: going back finds it empty', async () => {
+    const { store, platform } = await openPage();
+    await type('8690000000029');
+    await advance(0);
+    const kept = () =>
+      JSON.parse(platform.storage.entries.get('keptSale') ?? '[]').map(
+        (record: { branchId: number }) => record.branchId,
+      );
+    expect(kept()).toEqual([201]);
+    for (const branch of [kiosk, main]) {
+      act(() => {
+        store.dispatch(setActiveOrgBranchId(branch.id));
+        store.dispatch(setActiveOrgBranch(branch));
+      });
+      await advance(0);
+    }
+    expect(lines()).toEqual([]);
+    expect(kept()).toEqual([]);
+  });
 });
 
 describe('the barcode scanner', () => {
