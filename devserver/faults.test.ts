@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { messages } from './messages';
-import { GARBAGE_BODY } from './server';
+import { GARBAGE_BODY, GATEWAY_PAGE } from './server';
 import { bearer, envelopeOf, listenLocally, startServer, type TestServer } from './testing';
 
 const PROFILE = '/api/mobile/get-profile';
@@ -59,7 +59,27 @@ const KINDS: {
     },
   },
   { kind: 'delay', extra: { ms: 1 }, check: (o) => assert.ok(isNormal(o)) },
+  { kind: 'late', extra: { ms: 1 }, check: (o) => assert.ok(isNormal(o)) },
   { kind: 'drop', check: (o) => assert.equal(o, 'dropped') },
+  {
+    kind: 'gateway502',
+    check: (o) => {
+      assert.notEqual(o, 'dropped');
+      if (o === 'dropped') return;
+      assert.equal(o.status, 502);
+      assert.equal(o.body, GATEWAY_PAGE);
+    },
+  },
+  {
+    kind: 'cut',
+    check: (o) => {
+      assert.notEqual(o, 'dropped');
+      if (o === 'dropped') return;
+      assert.equal(o.status, 200);
+      assert.ok(o.body.startsWith('{"result":"Success"'), o.body);
+      assert.throws(() => JSON.parse(o.body));
+    },
+  },
 ];
 
 describe('faults', () => {
@@ -87,6 +107,48 @@ describe('faults', () => {
       assert.ok(isNormal(await outcome(server, token)));
     });
   }
+
+  for (const kind of ['gateway502', 'cut', 'drop']) {
+    test(`${kind}: the request is handled and its change stored, only its answer is spoilt`, async () => {
+      const server = await startServer();
+      const token = await server.token('canteen', '5551112233');
+      const before = (await server.app.inject('/__dev/canteen')).json().purchases.length;
+      await setFault(server.app, { path: 'market-mobile/purchase', kind, times: 1 });
+      const sale = {
+        orgId: 101,
+        branchId: 201,
+        cardId: '04B2C3D4E5',
+        productList: [{ id: 3, quantity: 1 }],
+      };
+      try {
+        const res = await server.post('/api/market-mobile/purchase', sale, bearer(token));
+        assert.notEqual(res.statusCode === 200 && res.body.endsWith('}'), true, res.body);
+      } catch (error) {
+        assert.equal(kind, 'drop', String(error));
+      }
+      const after = (await server.app.inject('/__dev/canteen')).json().purchases.length;
+      assert.equal(after, before + 1);
+    });
+  }
+
+  test('late: the change is stored at once, and its answer comes after the given time', async () => {
+    const server = await startServer();
+    const token = await server.token('canteen', '5551112233');
+    await setFault(server.app, { path: 'market-mobile/purchase', kind: 'late', ms: 400, times: 1 });
+    const sale = {
+      orgId: 101,
+      branchId: 201,
+      cardId: '04B2C3D4E5',
+      productList: [{ id: 3, quantity: 1 }],
+    };
+    const started = performance.now();
+    const answer = server.post('/api/market-mobile/purchase', sale, bearer(token));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    assert.equal((await server.app.inject('/__dev/canteen')).json().purchases.length, 1);
+    const res = await answer;
+    assert.ok(performance.now() - started >= 390, 'answer came too early');
+    assert.equal(envelopeOf(res).result, 'Success');
+  });
 
   test('a delay holds the answer back for the given time', async () => {
     const server = await startServer();
@@ -132,6 +194,7 @@ describe('faults', () => {
       { path: '/', kind: 'offline' },
       { path: 'mobile/get-profile', kind: 'slow' },
       { path: 'mobile/get-profile', kind: 'delay' },
+      { path: 'mobile/get-profile', kind: 'late' },
       { path: 'mobile/get-profile', kind: 'delay', ms: -5 },
       { path: 'mobile/get-profile', kind: 'http500', times: 0 },
       { path: 'mobile/get-profile', kind: 'http500', times: 1.5 },

@@ -2,9 +2,23 @@
 // before the request is handled ("offline"), the server answers 500, the
 // body is not JSON, the answer is late, or the request is handled and its
 // change stored but the answer is lost ("drop": the connection is closed
-// instead of answering, as when the network fails on the way back).
+// instead of answering, as when the network fails on the way back). Two more
+// handle the request and store its change, then answer what a gateway or a
+// broken proxy would: "gateway502" an HTML 502 page, "cut" the first half of
+// the answer's body (a complete answer whose JSON stops mid-way); "late"
+// holds the answer back for `ms` after the change was stored (a client's
+// time-out then ends a request the server has carried out).
 
-export const FAULT_KINDS = ['offline', 'http500', 'garbage', 'delay', 'drop'] as const;
+export const FAULT_KINDS = [
+  'offline',
+  'http500',
+  'garbage',
+  'delay',
+  'drop',
+  'gateway502',
+  'cut',
+  'late',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {

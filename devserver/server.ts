@@ -47,6 +47,15 @@ const BODY_LIMIT = 16 * 1024 * 1024;
 // dropped proxy connection, under a JSON content type.
 export const GARBAGE_BODY = '{"result":"Success","resultMessage":"","resultData":[{"id":1,"na';
 
+// What a "gateway502" fault answers after the request was handled: a gateway's own error page.
+export const GATEWAY_PAGE =
+  '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body></html>';
+
+/** The first half of an answer's body, as a "cut" fault sends it. */
+export function cutBody(payload: string): string {
+  return payload.slice(0, Math.floor(payload.length / 2));
+}
+
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 const pathOf = (url: string): string => url.split('?')[0];
@@ -121,6 +130,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   // Requests under a "drop" fault: handled as usual, then closed without their answer.
   const answerLost = new WeakSet<FastifyRequest>();
+  // Requests under a "gateway502" or "cut" fault: handled as usual, then answered wrongly.
+  const answerSpoilt = new WeakMap<FastifyRequest, 'gateway502' | 'cut'>();
+  // Requests under a "late" fault: handled as usual, their answer held back this long.
+  const answerLate = new WeakMap<FastifyRequest, number>();
 
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
@@ -133,6 +146,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
         return;
       case 'drop':
         answerLost.add(request);
+        return;
+      case 'gateway502':
+      case 'cut':
+        answerSpoilt.set(request, fault.kind);
+        return;
+      case 'late':
+        answerLate.set(request, fault.ms);
         return;
       case 'offline':
         reply.hijack();
@@ -151,6 +171,17 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   // when a reused connection closes before any byte of its answer came, and the change would
   // then be made twice.
   app.addHook('onSend', (request, reply, payload, done) => {
+    const late = answerLate.get(request);
+    if (late !== undefined) {
+      setTimeout(() => done(null, payload), late);
+      return;
+    }
+    const spoilt = answerSpoilt.get(request);
+    if (spoilt === 'gateway502') {
+      reply.code(502).type('text/html; charset=utf-8');
+      return done(null, GATEWAY_PAGE);
+    }
+    if (spoilt === 'cut') return done(null, cutBody(typeof payload === 'string' ? payload : ''));
     if (!answerLost.has(request)) return done(null, payload);
     reply.hijack();
     const raw = reply.raw;

@@ -442,7 +442,7 @@ const amountOnly: Visit[] = [
   visit('the amount-only sale', ({ page }) => shown(page, 'canteen.amount')),
   visit('the amount-only sale with an amount', async ({ page }) => {
     await page.getByTestId('canteen.amount').fill('7,50');
-    await expect(page.getByTestId('canteen.amount')).toHaveValue('7.50');
+    await expect(page.getByTestId('canteen.amount')).toHaveValue('7,50');
   }),
   visit('the alert for a missing amount', async ({ page }) => {
     await tap(page, 'canteen.amount.clear');

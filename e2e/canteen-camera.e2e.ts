@@ -30,6 +30,10 @@ test('a real barcode before the camera lands in the basket, one more about every
   await expect(page.getByTestId('scanner')).toBeVisible();
   await expect(quantity(page, AYRAN)).toHaveText('1', { timeout: 20_000 });
   const first = Date.now();
+  // The picture is shown as the camera sees it: a code held to it is not mirrored.
+  const video = page.getByTestId('scanner').locator('video');
+  await expect(video).toHaveCount(1);
+  expect(await video.evaluate((element) => getComputedStyle(element).transform)).toBe('none');
   await expect(page.getByTestId('toast.success')).toContainText('Ayran 250 ml');
   // The code stays in view: its hold runs out and it is added again, and again.
   await expect(quantity(page, AYRAN)).toHaveText('2', { timeout: 10_000 });

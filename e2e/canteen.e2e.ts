@@ -44,8 +44,17 @@ test('a basket by name and by code, sold to a card: the server charges once', as
 
   // Two products of one name, both from the suggestions.
   await search(page).fill('Ayran');
-  await expect(page.getByTestId(`canteen.suggestion.${AYRAN}`)).toHaveText('Ayran 250 ml');
-  await expect(page.getByTestId(`canteen.suggestion.${OTHER_AYRAN}`)).toHaveText('Ayran 250 ml');
+  // Two products of one name, told apart by price, stock and the end of the barcode.
+  await expect(page.getByTestId(`canteen.suggestion.${AYRAN}`)).toContainText('Ayran 250 ml');
+  await expect(page.getByTestId(`canteen.suggestion.${AYRAN}.detail`)).toHaveText(
+    `TL 15.00 · Stock: 48 · Barcode …${(await product(devServer, AYRAN)).barcode.slice(-4)}`,
+  );
+  await expect(page.getByTestId(`canteen.suggestion.${OTHER_AYRAN}.detail`)).toContainText(
+    `TL 14.00 · Stock:`,
+  );
+  await expect(page.getByTestId(`canteen.suggestion.${OTHER_AYRAN}.detail`)).toContainText(
+    `Barcode …${(await product(devServer, OTHER_AYRAN)).barcode.slice(-4)}`,
+  );
   await page.getByTestId(`canteen.suggestion.${AYRAN}`).click();
   await page.getByTestId(`canteen.suggestion.${OTHER_AYRAN}`).click();
   // The same code typed twice: one line, quantity 2.
@@ -60,20 +69,20 @@ test('a basket by name and by code, sold to a card: the server charges once', as
   await page.getByTestId(`canteen.line.${AYRAN}.delete`).click();
   await expect(line(page, AYRAN)).toHaveCount(0);
   await expect(line(page, OTHER_AYRAN)).toBeVisible();
-  await expect(total(page)).toHaveText('TL 39');
+  await expect(total(page)).toHaveText('TL 39.00');
 
   await collectWithCard(page, cards.can);
   await expect(dialog(page)).toBeVisible();
   await expect(page.getByTestId('nfc.customer.name')).toHaveText(`Customer: ${can.student}`);
-  await expect(page.getByTestId('nfc.customer.balance')).toHaveText('Current Balance: TL 42.5');
-  await expect(page.getByTestId('nfc.customer.line.0')).toHaveText('Simit x2 = 25 TL');
-  await expect(page.getByTestId('nfc.customer.line.1')).toHaveText('Ayran 250 ml x1 = 14 TL');
-  await expect(page.getByTestId('nfc.customer.total')).toHaveText('Toplam Fiyat = TL 39');
+  await expect(page.getByTestId('nfc.customer.balance')).toHaveText('Current Balance: TL 42.50');
+  await expect(page.getByTestId('nfc.customer.line.0')).toHaveText('Simit x2 = 25.00 TL');
+  await expect(page.getByTestId('nfc.customer.line.1')).toHaveText('Ayran 250 ml x1 = 14.00 TL');
+  await expect(page.getByTestId('nfc.customer.total')).toHaveText('Toplam Fiyat = TL 39.00');
   await page.getByTestId('nfc.customer.complete').click();
 
   await expect(page.getByTestId('result.success.message')).toHaveText('SATIN ALMA İŞLEMİ BAŞARILI');
   await expect(page.getByTestId('screen.Kantin İşletmesi')).toBeVisible({ timeout: 8000 });
-  await expect(page.getByTestId('canteen.total')).toHaveText('TL 0');
+  await expect(page.getByTestId('canteen.total')).toHaveText('TL 0.00');
   await expect(page.getByTestId(/^canteen\.line\./)).toHaveCount(0);
 
   expect(sent.bodies).toEqual([
@@ -190,7 +199,7 @@ test('a double click on Complete sells once', async ({ page, openApp, devServer 
   expect((await customer(devServer, cards.can)).balance).toBe(30);
 });
 
-test('a sale whose answer is lost says it may be recorded; the balance check shows it was', async ({
+test('a sale whose answer is lost says its outcome is unknown until closed; the balance check shows it was made', async ({
   page,
   openApp,
   devServer,
@@ -204,17 +213,21 @@ test('a sale whose answer is lost says it may be recorded; the balance check sho
   });
   await collectWithCard(page, cards.can);
   await page.getByTestId('nfc.customer.complete').click();
-  await expect(page.getByTestId('result.error.reason')).toHaveText(
-    'No answer came, so the sale may have been recorded. Check the card balance before selling again.',
+  await expect(page.getByTestId('result.error.message')).toHaveText(
+    'OUTCOME UNKNOWN: THE SALE MAY HAVE BEEN RECORDED',
   );
-  await expect(page.getByTestId('screen.Kantin İşletmesi')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('result.error.reason')).toHaveText(
+    "No clear answer came from the server. Check the card's balance before selling again.",
+  );
+  await page.getByTestId('result.error.close').click();
+  await expect(page.getByTestId('screen.Kantin İşletmesi')).toBeVisible();
   // The basket is kept and nothing was sent again.
   await expect(quantity(page, SIMIT)).toHaveText('1');
   expect((await canteenState(devServer)).purchases).toHaveLength(1);
 
   await page.getByTestId('canteen.balance').click();
   await collectBalance(page, cards.can);
-  await expect(page.getByTestId('nfc.customer.balance')).toHaveText('Current Balance: TL 30');
+  await expect(page.getByTestId('nfc.customer.balance')).toHaveText('Current Balance: TL 30.00');
   await expect(page.getByTestId('nfc.customer.complete')).toHaveCount(0);
   await page.getByTestId('nfc.customer.close').click();
   await expect(page.getByTestId('screen.Kantin İşletmesi')).toBeVisible();
@@ -288,10 +301,10 @@ test.describe('the amount-only sale in Turkish', () => {
       await pressAlertButton(page, 'Tamam');
     }
     await amount.fill('7,50');
-    await expect(amount).toHaveValue('7.50');
-    await expect(page.getByTestId('canteen.amount.total')).toHaveText('TL 7.50');
+    await expect(amount).toHaveValue('7,50');
+    await expect(page.getByTestId('canteen.amount.total')).toHaveText('TL 7,50');
     await collectWithCard(page, cards.ali);
-    await expect(page.getByTestId('nfc.customer.total')).toHaveText('Toplam Fiyat = TL 7.50');
+    await expect(page.getByTestId('nfc.customer.total')).toHaveText('Toplam Fiyat = TL 7,50');
     await page.getByTestId('nfc.customer.complete').click();
     await expect(page.getByTestId('result.success.message')).toHaveText(
       'SATIN ALMA İŞLEMİ BAŞARILI',

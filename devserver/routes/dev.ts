@@ -69,7 +69,8 @@ export function devRoutes(app: FastifyInstance): void {
     ) {
       return bad(reply, `ms must be a number from 0 to ${MAX_DELAY_MS}`);
     }
-    if (kind === 'delay' && ms === undefined) return bad(reply, 'a delay needs ms');
+    if ((kind === 'delay' || kind === 'late') && ms === undefined)
+      return bad(reply, `a ${kind} needs ms`);
     if (times !== undefined && (!Number.isInteger(times) || (times as number) < 1)) {
       return bad(reply, 'times must be a whole number of at least 1');
     }

@@ -3,8 +3,8 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { formatString, t } from '../i18n';
 import { Icon, type IconName } from '../ui/Icon';
 import { MyText } from '../ui/MyText';
+import { moneyText } from '../ui/money';
 import { colors } from '../ui/theme';
-import { formatAmount } from './basket';
 import type { BasketLine } from './records';
 
 function LineButton({
@@ -61,7 +61,7 @@ export function BasketListItem({
           {name}
         </MyText>
         <MyText size="sm" testID={`canteen.line.${id}.amount`}>
-          {`${currency} ${formatAmount(line.price * line.quantity)}`}
+          {moneyText(line.price * line.quantity, currency)}
         </MyText>
       </View>
       <LineButton

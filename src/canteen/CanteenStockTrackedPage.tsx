@@ -7,6 +7,7 @@ import { usePlatform } from '../platform/PlatformProvider';
 import { useNotificationPermission } from '../push/useNotificationPermission';
 import { useAppSelector, useIsStockTracked } from '../state/hooks';
 import { colors } from '../ui/theme';
+import { BranchListNotice } from './BranchListNotice';
 import { CanteenStockUntracked } from './CanteenStockUntracked';
 import { StockTrackedSale } from './StockTrackedSale';
 import { useOrgBranches } from './useOrgBranches';
@@ -38,6 +39,7 @@ export function CanteenStockTrackedPage() {
 
   return (
     <View style={styles.screen} testID={`screen.${TITLE}`}>
+      <BranchListNotice />
       {stockTracked ? (
         // Another branch starts the sale afresh: an empty basket, no search, the scanner closed,
         // and whatever was on its way for the old branch is dropped with it.

@@ -7,9 +7,11 @@ import type { SliceState } from '../state/store';
 import type { Branch } from '../state/types';
 import { envelope } from '../testing/loopbackServer';
 import { renderWithProviders } from '../testing/render';
+import { showToast } from '../ui/toast';
 import { canteenNavigation, CanteenTestFrame, nfcOpenings } from './canteenTestFrame';
 
 const mockPost = jest.fn<ReturnType<HttpClient['post']>, Parameters<HttpClient['post']>>();
+jest.mock('../ui/toast', () => ({ showToast: jest.fn(), hideToast: jest.fn() }));
 jest.mock('../net/client', () => ({
   http: {
     post: (...args: Parameters<HttpClient['post']>) => mockPost(...args),
@@ -64,13 +66,13 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the amount-only sale', () => {
-  it('reads a comma as the decimal point and sells the amount as that text', async () => {
+  it('keeps the comma as typed, shows what will be charged and sells the amount with a point', async () => {
     await openPage();
     expect(field().props.keyboardType).toBe('decimal-pad');
-    expect(screen.getByTestId('canteen.amount.total')).toHaveTextContent('TL 0');
+    expect(screen.getByTestId('canteen.amount.total')).toHaveTextContent('TL 0,00');
     typeAmount('7,50');
-    expect(field().props.value).toBe('7.50');
-    expect(screen.getByTestId('canteen.amount.total')).toHaveTextContent('TL 7.50');
+    expect(field().props.value).toBe('7,50');
+    expect(screen.getByTestId('canteen.amount.total')).toHaveTextContent('TL 7,50');
     await collect();
     expect(nfcOpenings).toEqual([
       expect.objectContaining({
@@ -82,19 +84,57 @@ describe('the amount-only sale', () => {
     expect(nfcOpenings[0]).not.toHaveProperty('productIdList');
   });
 
-  it.each(['', '0', '0.00', '.', '00'])('refuses to sell %p', async (amount) => {
+  const ENTER = 'Lütfen tutar giriniz.';
+  const UNREADABLE =
+    'Lütfen tutarı tek bir ondalık ayırıcıyla ve en fazla iki ondalıkla giriniz, örneğin 12,50.';
+  it.each([
+    ['', ENTER],
+    ['0', ENTER],
+    ['0.00', ENTER],
+    ['.', ENTER],
+    ['00', ENTER],
+    ['1.234,50', UNREADABLE],
+    ['1.234', UNREADABLE],
+    ['12,345', UNREADABLE],
+    ['1.2,', UNREADABLE],
+  ])('refuses to sell %p, shown as typed', async (amount, told) => {
     const platform = await openPage();
-    if (amount) typeAmount(amount);
+    // Key by key, as the operator types it: nothing is cut on the way.
+    for (let end = 1; end <= amount.length; end += 1) typeAmount(amount.slice(0, end));
+    expect(field().props.value).toBe(amount);
     await collect();
-    expect(platform.shownAlerts.map((alert) => alert.title)).toEqual(['Lütfen tutar giriniz.']);
+    expect(platform.shownAlerts.map((alert) => alert.title)).toEqual([told]);
     expect(nfcOpenings).toEqual([]);
   });
 
-  it('keeps its text when a second separator is typed', async () => {
+  it('sells "1234,50" typed key by key as the text 1234.50, shown as 1.234,50', async () => {
     await openPage();
-    typeAmount('1.2');
-    typeAmount('1.2,');
-    expect(field().props.value).toBe('1.2');
+    for (let end = 1; end <= '1234,50'.length; end += 1) typeAmount('1234,50'.slice(0, end));
+    expect(screen.getByTestId('canteen.amount.total')).toHaveTextContent('TL 1.234,50');
+    await collect();
+    expect(nfcOpenings).toEqual([
+      expect.objectContaining({ totalPriceForUntrackedPurchase: '1234.50' }),
+    ]);
+  });
+
+  it('keeps the typed amount on the phone for the operator and gives it back', async () => {
+    const platform = await openPage();
+    typeAmount('12,5');
+    await act(async () => {});
+    const kept = JSON.parse(platform.storage.entries.get('keptSale') ?? '[]');
+    expect(kept).toEqual([
+      expect.objectContaining({ account: 402, branchId: 203, sale: { amount: '12,5' } }),
+    ]);
+    screen.unmount();
+
+    renderWithProviders(<CanteenTestFrame />, { platform, preloadedState: operator });
+    await screen.findByTestId('canteen.amount');
+    await act(async () => {});
+    expect(field().props.value).toBe('12,5');
+    expect(showToast).toHaveBeenCalledWith(
+      'success',
+      'Yeniden oturum açmadan önce yaptığınız satış geri geldi.',
+    );
   });
 
   it('empties the field after a sale and keeps it after a refusal', async () => {

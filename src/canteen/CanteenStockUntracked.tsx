@@ -1,22 +1,27 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState, type ComponentRef } from 'react';
+import { useCallback, useMemo, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n';
 import { usePlatform } from '../platform/PlatformProvider';
 import { useBranchCurrency } from '../state/hooks';
 import { MyInput } from '../ui/MyInput';
+import { moneyText } from '../ui/money';
 import { MyText } from '../ui/MyText';
 import { colors } from '../ui/theme';
-import { filterAmount, isAmountAboveZero } from './amount';
+import { amountFieldText, readAmount } from './amount';
 import { SaleActions, saleParams, useSaleOutcome } from './saleActions';
 import { ClearableField } from './SearchField';
+import { useKeptSale } from './useKeptSale';
 
 /**
  * The amount-only sale of canteens that do not track stock: the operator types the sale's
- * total and sells it on the NFC screen. The amount is kept as typed (a comma is a decimal
- * point) and goes to the server as that text; an amount not above zero is not sold. A
- * successful sale empties the field; a refused one leaves it.
+ * total and sells it on the NFC screen. The field shows the amount exactly as typed (a point
+ * or a comma as the decimal separator); the total below it shows what will be charged. An
+ * amount not above zero, or one that cannot be read for certain (two separators, more than two
+ * decimals), is not sold; a sellable one goes to the server as its text with a point ("7,50"
+ * sends "7.50"). A successful sale empties the field; a refused one leaves it. The typed amount
+ * is kept for this operator and branch when the sign-in expires.
  */
 // The amount was cleared already by `handleClearInput`: a sale leaves nothing more to do.
 const noChange = () => {};
@@ -34,6 +39,15 @@ export function CanteenStockUntracked() {
   // The amount was cleared already (`handleClearInput`); only the outcome goes back.
   const setPurchaseOK = useSaleOutcome(noChange);
 
+  const keptSale = useMemo(() => (amount === '' ? null : { amount }), [amount]);
+  useKeptSale(
+    keptSale,
+    (sale) => {
+      if ('amount' in sale) setAmount(amountFieldText(sale.amount));
+    },
+    { followBranch: true },
+  );
+
   // The field has the focus whenever the page is shown.
   useFocusEffect(
     useCallback(() => {
@@ -41,13 +55,25 @@ export function CanteenStockUntracked() {
     }, []),
   );
 
+  const reading = readAmount(amount);
   const collect = () => {
-    if (!isAmountAboveZero(amount)) {
-      alerts.alert(t('enterTheAmount'));
+    if (reading.kind !== 'sellable') {
+      alerts.alert(t(reading.kind === 'empty' ? 'enterTheAmount' : 'amountNotReadable'));
       return null;
     }
-    return saleParams({ totalPriceForUntrackedPurchase: amount, setPurchaseOK, handleClearInput });
+    return saleParams({
+      totalPriceForUntrackedPurchase: reading.sent,
+      setPurchaseOK,
+      handleClearInput,
+    });
   };
+  // What will be charged; a text that cannot be read is shown as typed.
+  const totalShown =
+    reading.kind === 'sellable'
+      ? moneyText(reading.value, currency)
+      : reading.kind === 'empty'
+        ? moneyText(0, currency)
+        : `${currency} ${amount}`.trim();
 
   return (
     <View style={styles.page}>
@@ -57,7 +83,7 @@ export function CanteenStockUntracked() {
       <ClearableField
         inputRef={field}
         value={amount}
-        onChangeText={(typed) => setAmount((previous) => filterAmount(previous, typed))}
+        onChangeText={(typed) => setAmount(amountFieldText(typed))}
         placeholder="0"
         accessibilityLabel={t('enterTotalAmount')}
         keyboardType="decimal-pad"
@@ -67,7 +93,7 @@ export function CanteenStockUntracked() {
       <View style={styles.total}>
         <MyText size="lg" weight="600">{`${t('totalAmount')} :`}</MyText>
         <MyText size="lg" weight="bold" testID="canteen.amount.total">
-          {`${currency} ${amount === '' ? '0' : amount}`}
+          {totalShown}
         </MyText>
       </View>
       <View style={styles.spacer} />

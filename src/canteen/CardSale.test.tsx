@@ -13,6 +13,7 @@ import { envelope } from '../testing/loopbackServer';
 import { renderWithProviders } from '../testing/render';
 import { FAILURE_RETURN_MS, SUCCESS_RETURN_MS } from '../card/nfc/NFCDetect';
 import { NfcTestFrame, stackRoutes } from '../card/nfc/nfcTestFrame';
+import { UNSURE_SALE_MS, unsureSales } from './unsureSales';
 
 // The canteen requests go to this stand-in of the shared client, answered per path.
 const mockPost = jest.fn<ReturnType<HttpClient['post']>, Parameters<HttpClient['post']>>();
@@ -32,8 +33,15 @@ const refusal =
     Promise.reject(
       new RequestFailure(resultMessage, status, envelope({ result: 'Error', resultMessage })),
     );
-const UNKNOWN =
-  'No answer came, so the sale may have been recorded. Check the card balance before selling again.';
+const gatewayPage: Answer = () =>
+  Promise.reject(new RequestFailure('Request failed with status code 502', 502, undefined));
+const cutBody: Answer = () =>
+  Promise.reject(new RequestFailure('Unreadable answer', 200, undefined, { kind: 'unreadable' }));
+const timedOut: Answer = () =>
+  Promise.reject(new RequestFailure('timeout', null, undefined, { timedOut: true }));
+const MAY_BE_RECORDED = 'OUTCOME UNKNOWN: THE SALE MAY HAVE BEEN RECORDED';
+const CHECK_FIRST =
+  "No clear answer came from the server. Check the card's balance before selling again.";
 const success =
   (fields: Partial<Envelope> = {}): Answer =>
   () =>
@@ -101,6 +109,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 beforeEach(() => {
   initLanguage('en-GB');
+  unsureSales.clear();
   jest.useFakeTimers();
   mockPost.mockReset();
   answers = { [CUSTOMER]: success({ resultData: ali }) };
@@ -150,24 +159,46 @@ describe("reading a student's card", () => {
   });
 
   it.each([
-    ['the server’s reason', refusal('Kart pasif'), 'Kart pasif'],
-    ['the fixed text without an answer', noAnswer, 'No customer found matching the card ID.'],
+    ['the server’s reason for a refusal', refusal('Kart pasif'), 'Kart pasif'],
     [
-      'the fixed text for a success without customer',
-      success({ resultData: null }),
+      'the fixed text for a refusal without a reason',
+      refusal(''),
       'No customer found matching the card ID.',
     ],
-  ])('tells of an unknown card with %s and keeps the prompt', async (_case, answer, shown) => {
-    answers[CUSTOMER] = answer;
-    const platform = await openOnSalePage(saleParams({ productIdList: basket }));
-    await readCard(platform);
+    [
+      'a lost connection without an answer',
+      noAnswer,
+      'The server could not be reached. Please check your connection and try again.',
+    ],
+    [
+      'a lost connection after a time-out',
+      timedOut,
+      'The server could not be reached. Please check your connection and try again.',
+    ],
+    [
+      "an unreadable answer for a gateway's page",
+      gatewayPage,
+      "The server's answer could not be read. Please try again.",
+    ],
+    [
+      'an unreadable answer for a success without customer',
+      success({ resultData: null }),
+      "The server's answer could not be read. Please try again.",
+    ],
+  ])(
+    'tells of a card without customer with %s and keeps the prompt',
+    async (_case, answer, shown) => {
+      answers[CUSTOMER] = answer;
+      const platform = await openOnSalePage(saleParams({ productIdList: basket }));
+      await readCard(platform);
 
-    expect(platform.shownAlerts.map((alert) => alert.title)).toEqual([shown]);
-    expect(screen.getByTestId('nfc.prompt')).toBeTruthy();
-    expect(screen.queryByTestId('nfc.customer')).toBeNull();
-    // The card is not read again.
-    expect(platform.nfcState.listeners()).toBe(0);
-  });
+      expect(platform.shownAlerts.map((alert) => alert.title)).toEqual([shown]);
+      expect(screen.getByTestId('nfc.prompt')).toBeTruthy();
+      expect(screen.queryByTestId('nfc.customer')).toBeNull();
+      // The card is not read again.
+      expect(platform.nfcState.listeners()).toBe(0);
+    },
+  );
 
   it('shows no customer for a stock-tracked sale with an empty basket', async () => {
     const platform = await openOnSalePage(saleParams({}));
@@ -195,7 +226,7 @@ describe('the balance check', () => {
     await readCard(platform);
 
     expect(text('nfc.customer.name')).toBe('Customer: Ali Kaya');
-    expect(text('nfc.customer.balance')).toBe('Current Balance: TL 42.5');
+    expect(text('nfc.customer.balance')).toBe('Current Balance: TL 42.50');
     expect(screen.queryByTestId('nfc.customer.basket')).toBeNull();
     expect(screen.queryByTestId('nfc.customer.complete')).toBeNull();
     expect(screen.getByTestId('nfc.customer.close')).toHaveTextContent('Close');
@@ -255,9 +286,9 @@ describe('a stock-tracked sale', () => {
     );
     await readCard(platform);
 
-    expect(text('nfc.customer.line.0')).toBe('Ayran  x2       = 5 TL');
-    expect(text('nfc.customer.line.1')).toBe('Simit  x3       = 3 TL');
-    expect(text('nfc.customer.total')).toBe('Toplam Fiyat = TL 8');
+    expect(text('nfc.customer.line.0')).toBe('Ayran  x2       = 5.00 TL');
+    expect(text('nfc.customer.line.1')).toBe('Simit  x3       = 3.00 TL');
+    expect(text('nfc.customer.total')).toBe('Toplam Fiyat = TL 8.00');
 
     const complete = screen.getByTestId('nfc.customer.complete');
     fireEvent.press(complete);
@@ -282,8 +313,6 @@ describe('a stock-tracked sale', () => {
 
   it.each([
     ['refused', refusal('Yetersiz bakiye'), 'Yetersiz bakiye', 'Yetersiz bakiye'],
-    // The sale may have been recorded: the operator is told to check the balance first.
-    ['not answered', noAnswer, UNKNOWN, UNKNOWN],
     ['refused without a reason', refusal(''), 'Sale Failed', ''],
   ])(
     'reports a sale that was %s and shows the failure for 5000 ms',
@@ -307,6 +336,98 @@ describe('a stock-tracked sale', () => {
       expect(stackRoutes()).toEqual(['Kantin İşletmesi']);
     },
   );
+
+  it.each([
+    ['not answered', noAnswer],
+    ['not answered in time', timedOut],
+    ["answered with a gateway's page", gatewayPage],
+    ['answered with a body cut off', cutBody],
+  ])(
+    'tells a sale %s as an unknown outcome that stays until closed, and the next sale asks first',
+    async (_case, answer) => {
+      answers[PURCHASE] = answer;
+      const setPurchaseOK = jest.fn();
+      const platform = await openOnSalePage(saleParams({ productIdList: basket, setPurchaseOK }));
+      await readCard(platform);
+      await act(async () => fireEvent.press(screen.getByTestId('nfc.customer.complete')));
+
+      expect(setPurchaseOK).toHaveBeenCalledWith({
+        resultStatus: false,
+        resultMessage: CHECK_FIRST,
+        outcomeUnknown: true,
+      });
+      expect(screen.getByTestId('result.error.message')).toHaveTextContent(MAY_BE_RECORDED);
+      expect(screen.getByTestId('result.error.reason')).toHaveTextContent(CHECK_FIRST);
+      await advance(FAILURE_RETURN_MS * 3);
+      expect(stackRoutes().at(-1)).toBe('ErrorEnter');
+      fireEvent.press(screen.getByTestId('result.error.close'));
+      expect(stackRoutes()).toEqual(['Kantin İşletmesi']);
+
+      // The same basket to the same card: the operator is asked before anything is shown.
+      answers[PURCHASE] = success();
+      fireEvent.press(screen.getByTestId('open.nfc'));
+      await waitFor(() => expect(platform.nfcState.listeners()).toBe(1));
+      await readCard(platform);
+      const asked = platform.shownAlerts.at(-1)!;
+      expect(asked).toMatchObject({
+        title: 'The last sale may have gone through',
+        message: expect.stringContaining("Check the card's balance before selling again."),
+      });
+      expect(asked.buttons.map((button) => button.text)).toEqual([
+        'Cancel',
+        'Check balance',
+        'Sell anyway',
+      ]);
+      expect(screen.queryByTestId('nfc.customer')).toBeNull();
+
+      // Check balance: the balance only, nothing to sell.
+      act(() => asked.press('Check balance'));
+      expect(text('nfc.customer.balance')).toBe('Current Balance: TL 42.50');
+      expect(screen.queryByTestId('nfc.customer.complete')).toBeNull();
+      fireEvent.press(screen.getByTestId('nfc.customer.close'));
+      expect(stackRoutes()).toEqual(['Kantin İşletmesi']);
+
+      // Sell anyway: a second sale is the operator's choice; once it is made nothing asks.
+      fireEvent.press(screen.getByTestId('open.nfc'));
+      await waitFor(() => expect(platform.nfcState.listeners()).toBe(1));
+      await readCard(platform);
+      act(() => platform.shownAlerts.at(-1)!.press('Sell anyway'));
+      await act(async () => fireEvent.press(screen.getByTestId('nfc.customer.complete')));
+      expect(requestsTo(PURCHASE)).toHaveLength(2);
+      await advance(SUCCESS_RETURN_MS);
+      const alertsBefore = platform.shownAlerts.length;
+      fireEvent.press(screen.getByTestId('open.nfc'));
+      await waitFor(() => expect(platform.nfcState.listeners()).toBe(1));
+      await readCard(platform);
+      expect(platform.shownAlerts).toHaveLength(alertsBefore);
+      expect(screen.getByTestId('nfc.customer.complete')).toBeTruthy();
+    },
+  );
+
+  it('asks first only for the same card and basket, and only for a few minutes', async () => {
+    answers[PURCHASE] = noAnswer;
+    const platform = await openOnSalePage(saleParams({ productIdList: basket }));
+    await readCard(platform);
+    await act(async () => fireEvent.press(screen.getByTestId('nfc.customer.complete')));
+    fireEvent.press(screen.getByTestId('result.error.close'));
+
+    // Another card: no question.
+    fireEvent.press(screen.getByTestId('open.nfc'));
+    await waitFor(() => expect(platform.nfcState.listeners()).toBe(1));
+    const alertsBefore = platform.shownAlerts.length;
+    await readCard(platform, { id: '04FFEEDDCC' });
+    expect(platform.shownAlerts).toHaveLength(alertsBefore);
+    expect(screen.getByTestId('nfc.customer')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('nfc.customer.close'));
+
+    // The same card five minutes later: no question either.
+    await advance(UNSURE_SALE_MS + 1);
+    fireEvent.press(screen.getByTestId('open.nfc'));
+    await waitFor(() => expect(platform.nfcState.listeners()).toBe(1));
+    await readCard(platform);
+    expect(platform.shownAlerts).toHaveLength(alertsBefore);
+    expect(screen.getByTestId('nfc.customer')).toBeTruthy();
+  });
 
   it('leaves with the back key while the customer is shown', async () => {
     const platform = await openOnSalePage(saleParams({ productIdList: basket }));

@@ -7,7 +7,7 @@ import { Loading } from '../ui/Loading';
 import { MyButton } from '../ui/MyButton';
 import { MyText } from '../ui/MyText';
 import { colors } from '../ui/theme';
-import { basketLineText, totalLineText } from './canteenSale';
+import { balanceText, basketLineText, totalLineText } from './canteenSale';
 import type { BasketLine, BranchCustomer } from './records';
 
 export interface CustomerDialogProps {
@@ -55,7 +55,7 @@ export function CustomerDialog({
           {`${t('customer')} ${customer.name} ${customer.lastname}`}
         </MyText>
         <MyText size="lg" mt="sm" testID="nfc.customer.balance">
-          {`${t('currentBalance')} ${currency} ${customer.balance}`}
+          {`${t('currentBalance')} ${balanceText(customer.balance, currency)}`}
         </MyText>
         {readCardInfo ? null : (
           <View testID="nfc.customer.basket">

@@ -166,8 +166,49 @@ describe('the search field', () => {
     expect(mockDirect.mock.calls).toEqual([
       [KEYWORD, { keyword: 'ayran ', branchId: 201, orgId: 101 }, 'tok-op'],
     ]);
-    expect(screen.getByTestId('canteen.suggestion.2')).toHaveTextContent('Ayran 250 ml');
-    expect(screen.getByTestId('canteen.suggestion.13')).toHaveTextContent('Ayran 250 ml');
+    // Two products of the same name: the price, the stock where it is tracked and the end of
+    // the barcode tell them apart.
+    expect(screen.getByTestId('canteen.suggestion.2')).toHaveTextContent(
+      'Ayran 250 mlTL 15.00 · Stock: 48 · Barcode …0029',
+    );
+    expect(screen.getByTestId('canteen.suggestion.13')).toHaveTextContent(
+      'Ayran 250 mlTL 14.00 · Barcode …0135',
+    );
+    expect(screen.getByTestId('canteen.suggestion.2').props.accessibilityLabel).toBe(
+      'Ayran 250 ml, TL 15.00 · Stock: 48 · Barcode …0029',
+    );
+  });
+
+  it('lists names that start with the keyword first, in Turkish lower case', async () => {
+    const wafer: Product = { id: 30, product_name: 'Çikolatalı Gofret', price: 10 };
+    const cola: Product = { id: 31, product_name: 'Kola 330 ml', price: 25 };
+    const iceTea: Product = { id: 32, product_name: 'Soğuk Çay Kola Aromalı', price: 20 };
+    keywordAnswer = () => found([wafer, iceTea, cola]);
+    await openPage();
+    await type('KOLA');
+    expect(
+      screen.getAllByTestId(/^canteen\.suggestion\.\d+$/).map((row) => row.props.testID),
+    ).toEqual(['canteen.suggestion.31', 'canteen.suggestion.32', 'canteen.suggestion.30']);
+    // A simit is shown without a barcode's end: no other suggestion has its name.
+    keywordAnswer = () => found([simit]);
+    await type('SİMİT');
+    expect(screen.getByTestId('canteen.suggestion.3.detail')).toHaveTextContent('TL 12.50', {
+      exact: true,
+    });
+  });
+
+  it('shows the search indicator while a search is on its way', async () => {
+    let answer!: (outcome: DirectOutcome<unknown>) => void;
+    keywordAnswer = () => new Promise((resolve) => (answer = resolve));
+    await openPage();
+    await type('simit');
+    expect(screen.getByTestId('canteen.searching')).toHaveTextContent('Searching…');
+    await act(async () =>
+      answer({ kind: 'failed', reason: 'noAnswer', error: 'timeout', timedOut: true }),
+    );
+    expect(screen.queryByTestId('canteen.searching')).toBeNull();
+    expect(toasts()).toEqual([['error', 'No connection: the product was not looked up.']]);
+    expect(screen.getByTestId('canteen.search').props.value).toBe('simit');
   });
 
   it.each([
@@ -188,6 +229,17 @@ describe('the search field', () => {
       ]);
       expect(screen.getByTestId('canteen.search').props.value).toBe('');
     }
+  });
+
+  it('looks a code up once when a hand-held reader ends it with Enter', async () => {
+    await openPage();
+    fireEvent.changeText(screen.getByTestId('canteen.search'), '8690000000029');
+    fireEvent(screen.getByTestId('canteen.search'), 'submitEditing');
+    await advance(SEARCH_SETTLE_MS);
+    fireEvent(screen.getByTestId('canteen.search'), 'submitEditing');
+    await advance(SEARCH_SETTLE_MS);
+    expect(calls(BARCODE)).toHaveLength(1);
+    expect(lines()).toEqual(['2x1']);
   });
 
   it('shows the newest search only: a slow answer to an older keyword is dropped', async () => {
@@ -212,13 +264,41 @@ describe('the search field', () => {
     keywordAnswer = () => Promise.resolve({ kind: 'failed', reason: 'noAnswer', error: 'x' });
     await type('simit  ');
     expect(screen.getByTestId('canteen.suggestion.3')).toBeTruthy();
+    expect(toasts()).toEqual([
+      ['error', 'An error occurred'],
+      ['error', 'No connection: the product was not looked up.'],
+    ]);
     await type('');
     expect(screen.queryByTestId('canteen.suggestions')).toBeNull();
     expect(keywords()).toEqual(['simit', 'simit ', 'simit  ']);
   });
 
-  it('asks for an active branch instead of searching without one', async () => {
+  it('says the branch list could not be read instead of searching, and reads it again', async () => {
     answers['market/get-branches-via-organization'] = noAnswer;
+    const { platform } = await openPage(null);
+    await advance(0);
+    expect(screen.getByTestId('canteen.branches.failed')).toHaveTextContent(
+      'The branch list could not be read. The server could not be reached.',
+      { exact: false },
+    );
+    await type('simit');
+    expect(platform.shownAlerts.at(-1)).toMatchObject({
+      title: 'The branch list could not be read.',
+      message: 'The server could not be reached. Please check your connection and try again.',
+    });
+    expect(calls('market/get-branches-via-organization')).toHaveLength(2);
+    expect(mockDirect).not.toHaveBeenCalled();
+
+    answers['market/get-branches-via-organization'] = () => ok([main, kiosk]);
+    fireEvent.press(screen.getByTestId('canteen.branches.retry'));
+    await advance(0);
+    expect(screen.queryByTestId('canteen.branches.failed')).toBeNull();
+    await type('simit ');
+    expect(keywords()).toEqual(['simit ']);
+  });
+
+  it('asks for an active branch instead of searching without one', async () => {
+    answers['market/get-branches-via-organization'] = () => ok([]);
     const { platform } = await openPage(null);
     await type('simit');
     await type('8690000000029');
@@ -232,6 +312,42 @@ describe('the search field', () => {
 });
 
 describe('the basket', () => {
+  it('keeps the basket for the operator and branch, gives it back on the next opening, and forgets it after a sale', async () => {
+    const { platform } = await openPage();
+    await type('8690000000029');
+    await type('8690000000036');
+    await advance(0);
+    expect(JSON.parse(platform.storage.entries.get('keptSale') ?? '[]')).toEqual([
+      expect.objectContaining({
+        account: 401,
+        branchId: 201,
+        sale: {
+          basket: [
+            expect.objectContaining({ id: 3, quantity: 1 }),
+            expect.objectContaining({ id: 2, quantity: 1 }),
+          ],
+        },
+      }),
+    ]);
+    screen.unmount();
+
+    renderWithProviders(<CanteenTestFrame />, { platform, preloadedState: operator(main) });
+    await screen.findByTestId('canteen.search');
+    await advance(0);
+    expect(lines()).toEqual(['3x1', '2x1']);
+    expect(toasts().at(-1)).toEqual([
+      'success',
+      'The sale you were making before signing in again is back.',
+    ]);
+
+    fireEvent.press(screen.getByTestId('canteen.collect'));
+    await advance(0);
+    act(() => nfcOpenings.at(-1)!.setPurchaseOK!({ resultStatus: true, resultMessage: 'ok' }));
+    await advance(0);
+    expect(lines()).toEqual([]);
+    expect(platform.storage.entries.has('keptSale')).toBe(false);
+  });
+
   it('takes suggestions and codes: one line per product, newest first, the same code raising it', async () => {
     const { platform } = await openPage();
     await type('simit');
@@ -239,7 +355,7 @@ describe('the basket', () => {
     await type('8690000000029');
     await type('8690000000029');
     expect(lines()).toEqual(['2x2', '3x1']);
-    expect(total()).toBe('TL 42.5');
+    expect(total()).toBe('TL 42.50');
     // The suggestions stay open after a tap.
     expect(screen.getByTestId('canteen.suggestion.3')).toBeTruthy();
     expect(toasts()).toEqual([
@@ -250,16 +366,28 @@ describe('the basket', () => {
     expect(new Set(platform.soundState.played).size).toBe(1);
   });
 
-  it('plays the other sound for a code that names no product, and nothing for a failed lookup', async () => {
+  it('plays the other sound for a code that names no product; a failed lookup says so and keeps the code', async () => {
     const { platform } = await openPage();
     await type('4006381333931');
     expect(toasts()).toEqual([['error', 'No product found matching the barcode.']]);
     const [notFound] = platform.soundState.played;
     answers[BARCODE] = noAnswer;
     await type('8690000000029');
-    expect(toasts()).toHaveLength(1);
+    expect(toasts().at(-1)).toEqual(['error', 'No connection: the product was not looked up.']);
     expect(platform.soundState.played).toEqual([notFound]);
     expect(lines()).toEqual([]);
+    // The code is back in the field, and is not looked up again by itself.
+    expect(screen.getByTestId('canteen.search').props.value).toBe('8690000000029');
+    await advance(SEARCH_SETTLE_MS * 4);
+    expect(calls(BARCODE)).toHaveLength(2);
+
+    // Enter tries it again.
+    answers[BARCODE] = byBarcode;
+    fireEvent(screen.getByTestId('canteen.search'), 'submitEditing');
+    await advance(0);
+    expect(lines()).toEqual(['2x1']);
+    await advance(SEARCH_SETTLE_MS);
+    expect(screen.getByTestId('canteen.search').props.value).toBe('');
   });
 
   it('has plus, minus and a delete that takes that line alone', async () => {
@@ -273,10 +401,10 @@ describe('the basket', () => {
     expect(lines()).toEqual(['13x2']);
     fireEvent.press(screen.getByTestId('canteen.line.13.minus'));
     expect(lines()).toEqual(['13x1']);
-    expect(total()).toBe('TL 14');
+    expect(total()).toBe('TL 14.00');
     fireEvent.press(screen.getByTestId('canteen.line.13.minus'));
     expect(lines()).toEqual([]);
-    expect(total()).toBe('TL 0');
+    expect(total()).toBe('TL 0.00');
   });
 
   it('shows a total rounded to cents', async () => {
@@ -285,7 +413,7 @@ describe('the basket', () => {
     await type('s');
     fireEvent.press(screen.getByTestId('canteen.suggestion.20'));
     fireEvent.press(screen.getByTestId('canteen.suggestion.21'));
-    expect(total()).toBe('TL 0.3');
+    expect(total()).toBe('TL 0.30');
   });
 });
 
@@ -363,6 +491,26 @@ describe('another branch', () => {
       orgId: 101,
     });
     expect(lines()).toEqual(['3x1']);
+  });
+
+  it('forgets the basket kept for the branch left: going back finds it empty', async () => {
+    const { store, platform } = await openPage();
+    await type('8690000000029');
+    await advance(0);
+    const kept = () =>
+      JSON.parse(platform.storage.entries.get('keptSale') ?? '[]').map(
+        (record: { branchId: number }) => record.branchId,
+      );
+    expect(kept()).toEqual([201]);
+    for (const branch of [kiosk, main]) {
+      act(() => {
+        store.dispatch(setActiveOrgBranchId(branch.id));
+        store.dispatch(setActiveOrgBranch(branch));
+      });
+      await advance(0);
+    }
+    expect(lines()).toEqual([]);
+    expect(kept()).toEqual([]);
   });
 });
 

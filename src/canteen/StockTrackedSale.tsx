@@ -1,5 +1,5 @@
-import { useCallback, useRef, useState, type ComponentRef, type RefObject } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState, type ComponentRef, type RefObject } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n';
 import { usePlatform } from '../platform/PlatformProvider';
@@ -7,21 +7,31 @@ import { useBranchCurrency } from '../state/hooks';
 import { MyButton } from '../ui/MyButton';
 import { MyInput } from '../ui/MyInput';
 import { MyText } from '../ui/MyText';
+import { moneyText } from '../ui/money';
 import { colors } from '../ui/theme';
 import { BarcodeScanner } from './BarcodeScanner';
-import { addToBasket, basketSum, formatAmount, removeLine, takeOneOff } from './basket';
+import { addToBasket, basketSum, removeLine, takeOneOff } from './basket';
 import { BasketList } from './BasketList';
 import type { BasketLine, Product } from './records';
 import { SaleActions, saleParams, useSaleOutcome } from './saleActions';
 import { ClearableField } from './SearchField';
+import { suggestionDetail } from './suggestions';
 import { useHeldCode } from './useHeldCode';
-import { useBarcodeLookup, useKeywordSearch, type SaleSounds } from './useProductSearch';
+import { useKeptSale } from './useKeptSale';
+import {
+  useBarcodeLookup,
+  useKeywordSearch,
+  usePending,
+  type SaleSounds,
+} from './useProductSearch';
 
 /**
  * The stock-tracked sale: a basket built by typing a name, typing (or a hand-held reader
  * typing) a 13-digit code, or scanning one with the camera; "Collect Payment" sells it on the
- * NFC screen. The page starts empty and empties again after each successful sale; answers to
- * requests started before that are dropped. (Another branch starts it afresh: see the page.)
+ * NFC screen. The page starts empty (or with the basket kept for this operator and branch when
+ * the sign-in expired) and empties again after each successful sale; answers to requests
+ * started before that are dropped. A code whose lookup got no usable answer is kept in the
+ * field, with a toast; Enter tries it again. (Another branch starts it afresh: see the page.)
  */
 export function StockTrackedSale({ sounds }: { sounds: RefObject<SaleSounds> }) {
   const { alerts } = usePlatform();
@@ -37,15 +47,26 @@ export function StockTrackedSale({ sounds }: { sounds: RefObject<SaleSounds> }) 
     (product: Product) => setBasket((lines) => addToBasket(lines, product)),
     [],
   );
-  const lookUp = useBarcodeLookup({ epoch, sounds, onFound: add });
+  const { busy, track } = usePending();
+  const lookUp = useBarcodeLookup({ epoch, sounds, onFound: add, track });
   const held = useHeldCode(lookUp);
-  const { suggestions, clearSuggestions } = useKeywordSearch(searchText, {
+  const { suggestions, clearSuggestions, holdBack, runNow } = useKeywordSearch(searchText, {
     epoch,
+    track,
     onBarcode: (code) => {
       setSearchText('');
       searchField.current?.focus();
-      lookUp(code);
+      // A code whose lookup failed goes back into the field, unless something was typed since.
+      lookUp(code, (failed) => {
+        holdBack(failed);
+        setSearchText((now) => (now === '' ? failed : now));
+      });
     },
+  });
+
+  const keptSale = useMemo(() => (basket.length > 0 ? { basket } : null), [basket]);
+  useKeptSale(keptSale, (sale) => {
+    if ('basket' in sale) setBasket(sale.basket);
   });
 
   const { clear: clearHeld } = held;
@@ -82,8 +103,15 @@ export function StockTrackedSale({ sounds }: { sounds: RefObject<SaleSounds> }) 
         accessibilityLabel={t('searchProduct')}
         autoCorrect={false}
         autoCapitalize="none"
+        onSubmitEditing={runNow}
         testID="canteen.search"
       />
+      {busy ? (
+        <View style={styles.searching} testID="canteen.searching">
+          <ActivityIndicator size="small" color={colors.primaryStrong} />
+          <MyText size="sm">{t('productSearching')}</MyText>
+        </View>
+      ) : null}
       {suggestions.length > 0 ? (
         <FlatList
           data={suggestions}
@@ -94,12 +122,15 @@ export function StockTrackedSale({ sounds }: { sounds: RefObject<SaleSounds> }) 
           renderItem={({ item }) => (
             <Pressable
               role="button"
-              accessibilityLabel={item.product_name}
+              accessibilityLabel={`${item.product_name}, ${suggestionDetail(item, suggestions, currency)}`}
               onPress={() => add(item)}
               style={({ pressed }) => [styles.suggestion, pressed && styles.pressed]}
               testID={`canteen.suggestion.${String(item.id)}`}
             >
               <MyText>{item.product_name}</MyText>
+              <MyText size="sm" testID={`canteen.suggestion.${String(item.id)}.detail`}>
+                {suggestionDetail(item, suggestions, currency)}
+              </MyText>
             </Pressable>
           )}
         />
@@ -117,7 +148,7 @@ export function StockTrackedSale({ sounds }: { sounds: RefObject<SaleSounds> }) 
       <View style={styles.total}>
         <MyText size="lg" weight="600">{`${t('totalAmount')} :`}</MyText>
         <MyText size="lg" weight="bold" testID="canteen.total">
-          {`${currency} ${formatAmount(basketSum(basket))}`}
+          {moneyText(basketSum(basket), currency)}
         </MyText>
       </View>
       <MyButton
@@ -147,6 +178,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.gray,
   },
   pressed: { backgroundColor: colors.gridStripe },
+  searching: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingTop: 6 },
   total: {
     flexDirection: 'row',
     justifyContent: 'space-between',

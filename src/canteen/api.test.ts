@@ -22,9 +22,10 @@ const sent = (index = 0) => ({
 describe('CanteenApi.getProductByBarcode', () => {
   it('asks for the code at the branch and gives the products that can be read', async () => {
     server.reply = () => ({ body: envelope({ resultData: [ayran, { id: 9 }, null] }) });
-    await expect(CanteenApi.getProductByBarcode('8690000000029', 201, 101)).resolves.toEqual([
-      ayran,
-    ]);
+    await expect(CanteenApi.getProductByBarcode('8690000000029', 201, 101)).resolves.toEqual({
+      kind: 'ok',
+      value: [ayran],
+    });
     expect(sent()).toEqual({
       url: '/api/market-mobile/search-by-barcode',
       body: { barcode: '8690000000029', branchId: 201, orgId: 101 },
@@ -32,10 +33,37 @@ describe('CanteenApi.getProductByBarcode', () => {
   });
 
   it.each<[string, Reply, unknown]>([
-    ['an empty list when nothing matches', { body: envelope({ resultData: [] }) }, []],
-    ['nothing on an error status', { status: 500, body: envelope({ result: 'Error' }) }, undefined],
-    ['nothing without an answer', 'hang-up', undefined],
-    ['nothing for a list that is no list', { body: envelope({ resultData: ayran }) }, undefined],
+    [
+      'an empty list when nothing matches',
+      { body: envelope({ resultData: [] }) },
+      { kind: 'ok', value: [] },
+    ],
+    [
+      'the refusal of an error status, with its message',
+      { status: 409, body: envelope({ result: 'Error', resultMessage: 'Şube kapalı' }) },
+      { kind: 'refused', message: 'Şube kapalı' },
+    ],
+    [
+      'a refusal without a technical message',
+      { status: 500, body: envelope({ result: 'Error', resultMessage: 'Database Error x' }) },
+      { kind: 'refused', message: null },
+    ],
+    ['no answer without an answer', 'hang-up', { kind: 'failed', reason: 'noAnswer' }],
+    [
+      'an unreadable answer for a gateway page',
+      { status: 502, raw: '<html><body>Bad Gateway</body></html>' },
+      { kind: 'failed', reason: 'unreadable' },
+    ],
+    [
+      'an unreadable answer for a list that is no list',
+      { body: envelope({ resultData: ayran }) },
+      { kind: 'failed', reason: 'unreadable' },
+    ],
+    [
+      'an expired sign-in',
+      { status: 401, body: envelope({ result: 'Error', httpResponseCode: 401 }) },
+      { kind: 'expired' },
+    ],
   ])('gives %s', async (_case, answer, outcome) => {
     server.reply = () => answer;
     await expect(CanteenApi.getProductByBarcode('1', 201, 101)).resolves.toEqual(outcome);
@@ -93,7 +121,10 @@ describe("the parents' canteen operations", () => {
 describe('the keyword search', () => {
   it('goes directly with the token and the keyword as typed', async () => {
     server.reply = () => ({ body: envelope({ resultData: [ayran] }) });
-    await expect(searchByKeyword(' ayran ', 201, 101, 'tok-op')).resolves.toEqual([ayran]);
+    await expect(searchByKeyword(' ayran ', 201, 101, 'tok-op')).resolves.toEqual({
+      kind: 'ok',
+      value: [ayran],
+    });
     expect(sent()).toEqual({
       url: '/api/market-mobile/search-by-keyword',
       body: { keyword: ' ayran ', branchId: 201, orgId: 101 },
@@ -105,18 +136,30 @@ describe('the keyword search', () => {
   });
 
   it.each<[string, Reply, unknown]>([
-    ['an empty list for a success without one', { body: envelope({ resultData: null }) }, []],
     [
-      'nothing for a refusal',
-      { status: 400, body: envelope({ result: 'Error', httpResponseCode: 400 }) },
-      undefined,
+      'an empty list for a success without one',
+      { body: envelope({ resultData: null }) },
+      { kind: 'ok', value: [] },
     ],
     [
-      'nothing for an "Error" answered with 200',
+      'a refusal for a refusal',
+      {
+        status: 400,
+        body: envelope({ result: 'Error', resultMessage: 'Geçersiz', httpResponseCode: 400 }),
+      },
+      { kind: 'refused', message: 'Geçersiz' },
+    ],
+    [
+      'a refusal for an "Error" answered with 200',
       { body: envelope({ result: 'Error', resultData: [ayran] }) },
-      undefined,
+      { kind: 'refused', message: null },
     ],
-    ['nothing without an answer', 'hang-up', undefined],
+    ['no answer without an answer', 'hang-up', { kind: 'failed', reason: 'noAnswer' }],
+    [
+      'an unreadable answer for a body cut off',
+      { raw: '{"result":"Success","resultData":[{"id":1' },
+      { kind: 'failed', reason: 'unreadable' },
+    ],
   ])('gives %s', async (_case, answer, outcome) => {
     server.reply = () => answer;
     await expect(searchByKeyword('su', 201, 101, 'tok-op')).resolves.toEqual(outcome);

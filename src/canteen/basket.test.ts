@@ -1,12 +1,13 @@
 import {
   addToBasket,
-  formatAmount,
+  basketSum,
   isEAN13Barcode,
   removeLine,
   reportedCode,
   takeOneOff,
 } from './basket';
 import type { BasketLine, Product } from './records';
+import { moneyText } from '../ui/money';
 
 const ayran: Product = { id: 2, product_name: 'Ayran 250 ml', price: 15, barcode: '8690000000029' };
 const otherAyran: Product = { id: 13, product_name: 'Ayran 250 ml', price: 14, stock: 30 };
@@ -36,13 +37,34 @@ describe('the basket', () => {
     expect(names(removeLine(basket, 13))).toEqual(['2x1']);
   });
 
-  it.each([
-    [12.5, '12.5'],
-    [7, '7'],
-    [0.1 + 0.2, '0.3'],
-    [3 * 12.35, '37.05'],
-  ])('shows %p as %s', (amount, shown) => {
-    expect(formatAmount(amount)).toBe(shown);
+  it.each<[Product[], string, string]>([
+    [[simit], 'TL 12.50', 'TL 12,50'],
+    [[{ ...simit, price: 7 }], 'TL 7.00', 'TL 7,00'],
+    [
+      [
+        { id: 3, product_name: 'Su', price: 0.1 },
+        { id: 4, product_name: 'Sakız', price: 0.2 },
+      ],
+      'TL 0.30',
+      'TL 0,30',
+    ],
+    [
+      [
+        { ...simit, price: 12.35 },
+        { ...simit, price: 12.35 },
+        { ...simit, price: 12.35 },
+      ],
+      'TL 37.05',
+      'TL 37,05',
+    ],
+    [[{ ...ayran, price: 1234.5 }], 'TL 1,234.50', 'TL 1.234,50'],
+  ])('totals a basket and shows it with two decimals (%#)', (products, english, turkish) => {
+    const basket = products.reduce<BasketLine[]>(
+      (lines, product) => addToBasket(lines, product),
+      [],
+    );
+    expect(moneyText(basketSum(basket), 'TL', 'beforeSpaced', 'en')).toBe(english);
+    expect(moneyText(basketSum(basket), 'TL', 'beforeSpaced', 'tr')).toBe(turkish);
   });
 });
 

@@ -46,12 +46,3 @@ export function removeLine(basket: readonly BasketLine[], id: Id): BasketLine[] 
 export function basketSum(basket: readonly BasketLine[]): number {
   return basket.reduce((sum, line) => sum + line.price * line.quantity, 0);
 }
-
-/**
- * An amount as the sale pages show it: the plain number in its shortest form (12.5, 7). Only
- * what is shown is rounded to cents, so a sum such as 0.1 + 0.2 does not show as
- * 0.30000000000000004; no computed total is ever sent.
- */
-export function formatAmount(amount: number): string {
-  return String(Math.round(amount * 100) / 100);
-}

@@ -1,8 +1,17 @@
 import type { BasketLine } from './records';
 import { withLoopbackApi } from '../testing/loopbackApi';
 import { envelope, type Reply } from '../testing/loopbackServer';
-import { formatAmount } from './basket';
-import { basketLineText, findCustomer, recordSale, saleTotal, totalLineText } from './canteenSale';
+import { initLanguage } from '../i18n';
+import { createHttpClient } from '../net/http';
+import { nodeFetch } from '../testing/nodeTransport';
+import {
+  balanceText,
+  basketLineText,
+  findCustomer,
+  recordSale,
+  saleTotal,
+  totalLineText,
+} from './canteenSale';
 
 jest.mock('../net/client', () => jest.requireActual('../testing/loopbackApi').loopbackClientModule);
 
@@ -39,11 +48,18 @@ describe('the sale texts', () => {
     expect(saleTotal(basket, typed)).toBe(total);
   });
 
-  it('writes the basket and total lines with the branch currency', () => {
-    expect(basketLineText(ayran, 'TL')).toBe('Ayran  x2       = 5 TL');
-    expect(totalLineText('7.50', 'TL')).toBe('Toplam Fiyat = TL 7.50');
-    expect(formatAmount(12.5)).toBe('12.5');
-    expect(formatAmount(7)).toBe('7');
+  it.each([
+    ['en-GB', 'Ayran  x2       = 5.00 TL', 'Toplam Fiyat = TL 7.50', 'TL 1,234.50', 'TL 12.5a'],
+    ['tr-TR', 'Ayran  x2       = 5,00 TL', 'Toplam Fiyat = TL 7,50', 'TL 1.234,50', 'TL 12.5a'],
+  ])('writes the amounts in %s with two decimals and the branch currency', (tag, ...shown) => {
+    initLanguage(tag);
+    expect([
+      basketLineText(ayran, 'TL'),
+      totalLineText('7.50', 'TL'),
+      balanceText(1234.5, 'TL'),
+      // A balance text that is no number is shown as it came.
+      balanceText('12.5a', 'TL'),
+    ]).toEqual(shown);
   });
 });
 
@@ -51,7 +67,10 @@ describe('the canteen requests of the NFC screen', () => {
   it('looks the customer up by organisation, card and branch', async () => {
     const ali = { id: 55, name: 'Ali', lastname: 'Kaya', balance: 42.5 };
     server.reply = () => ({ body: envelope({ resultData: ali }) });
-    await expect(findCustomer(9, '04A1B2C3D4', 3)).resolves.toMatchObject({ resultData: ali });
+    await expect(findCustomer(9, '04A1B2C3D4', 3)).resolves.toMatchObject({
+      kind: 'ok',
+      envelope: { resultData: ali },
+    });
     expect(sent()).toEqual({
       url: '/api/market-mobile/get-branch-customer-by-card-id',
       body: { orgId: 9, cardId: '04A1B2C3D4', branchId: 3 },
@@ -88,17 +107,77 @@ describe('the canteen requests of the NFC screen', () => {
     });
   });
 
+  // Only the server's "Error" envelope is a sale not made; whatever else comes back, or
+  // nothing at all, may follow a sale the server recorded.
   it.each<[string, Reply, unknown]>([
+    ['a sale made', { body: envelope({ resultMessage: 'Satış tamamlandı' }) }, { kind: 'ok' }],
     [
-      'the envelope of a refusal',
+      'a refusal with an error status',
       { status: 402, body: envelope({ result: 'Error', resultMessage: 'Yetersiz bakiye' }) },
-      expect.objectContaining({ result: 'Error', resultMessage: 'Yetersiz bakiye' }),
+      { kind: 'refused', envelope: expect.objectContaining({ resultMessage: 'Yetersiz bakiye' }) },
     ],
-    ['nothing when no answer came', 'hang-up', undefined],
-  ])('gives %s and writes a debug line', async (_case, answer, outcome) => {
+    [
+      'a refusal answered with 200',
+      { body: envelope({ result: 'Error', resultMessage: 'Kart pasif' }) },
+      { kind: 'refused' },
+    ],
+    [
+      'a sign-in that expired',
+      { status: 401, body: envelope({ result: 'Error', httpResponseCode: 401 }) },
+      { kind: 'expired' },
+    ],
+    ['no answer', 'hang-up', { kind: 'unknown', reason: 'noAnswer', timedOut: false }],
+    [
+      "a gateway's 502 page",
+      { status: 502, raw: '<html><body><h1>502 Bad Gateway</h1></body></html>' },
+      { kind: 'unknown', reason: 'unreadable', timedOut: false },
+    ],
+    [
+      'a 504 with an empty body',
+      { status: 504, raw: '' },
+      { kind: 'unknown', reason: 'unreadable', timedOut: false },
+    ],
+    [
+      'an HTML error page answered with 200',
+      { raw: '<!DOCTYPE html><title>Error</title>' },
+      { kind: 'unknown', reason: 'unreadable', timedOut: false },
+    ],
+    [
+      'a body cut off mid-way',
+      { raw: '{"result":"Success","resultMessage":"Satış' },
+      { kind: 'unknown', reason: 'unreadable', timedOut: false },
+    ],
+    [
+      'a 2xx that is not the envelope',
+      { body: { ok: true } },
+      { kind: 'unknown', reason: 'unreadable', timedOut: false },
+    ],
+    [
+      'a 500 whose body says "Success"',
+      { status: 500, body: envelope() },
+      { kind: 'unknown', reason: 'unreadable', timedOut: false },
+    ],
+  ])('judges %s and logs what is not a sale made', async (_case, answer, outcome) => {
     server.reply = () => answer;
     const sale = { stockTracked: true, orgId: 9, branchId: 3, cardId: '04A1', basket: [ayran] };
-    await expect(recordSale({ ...sale, total: '5' })).resolves.toEqual(outcome);
-    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Hata: /));
+    await expect(recordSale({ ...sale, total: '5' })).resolves.toMatchObject(outcome as object);
+    if ((outcome as { kind: string }).kind !== 'ok')
+      expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Hata: /));
+  });
+
+  it('judges a sale whose answer did not come in time as unknown', async () => {
+    server.client = createHttpClient({
+      baseURL: server.baseURL,
+      language: 'tr',
+      fetchImpl: nodeFetch,
+      timeoutMs: 50,
+    });
+    server.reply = () => 'silent';
+    const sale = { stockTracked: false, orgId: 9, branchId: 3, cardId: '04A1', basket: [] };
+    await expect(recordSale({ ...sale, total: '7.50' })).resolves.toEqual({
+      kind: 'unknown',
+      reason: 'noAnswer',
+      timedOut: true,
+    });
   });
 });

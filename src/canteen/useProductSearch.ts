@@ -7,9 +7,11 @@ import { useAppSelector, useAppStore } from '../state/hooks';
 import type { Id } from '../state/types';
 import { showToast } from '../ui/toast';
 import { isEAN13Barcode } from './basket';
-import { CanteenApi } from './CanteenApi';
+import { alertNoBranch } from './branchList';
+import { CanteenApi, type Lookup } from './CanteenApi';
 import { searchByKeyword } from './keywordSearch';
 import type { Product } from './records';
+import { rankSuggestions } from './suggestions';
 
 /** How long the search text must stay unchanged before it is searched for. */
 export const SEARCH_SETTLE_MS = 300;
@@ -28,6 +30,43 @@ function useMounted() {
   return mounted;
 }
 
+/**
+ * Tells a lookup or search that brought nothing back: no connection, an unreadable answer, or
+ * the server's refusal. An expired sign-in says nothing here: the session's alert does.
+ */
+export function tellLookupFailure(lookup: Exclude<Lookup<unknown>, { kind: 'ok' }>): void {
+  if (lookup.kind === 'expired') return;
+  if (lookup.kind === 'refused') {
+    showToast('error', lookup.message ?? t('anErrorOncurred'));
+    return;
+  }
+  showToast(
+    'error',
+    t(lookup.reason === 'noAnswer' ? 'productLookupNoAnswer' : 'productLookupUnreadable'),
+  );
+}
+
+/** Counts the lookups and searches on their way, for the page's search indicator. */
+export function usePending() {
+  const [pending, setPending] = useState(0);
+  const mounted = useMounted();
+  const track = useCallback(
+    <T>(request: Promise<T>): Promise<T> => {
+      setPending((count) => count + 1);
+      const done = () => {
+        if (mounted.current) setPending((count) => count - 1);
+      };
+      request.then(done, done);
+      return request;
+    },
+    [mounted],
+  );
+  return { busy: pending > 0, track };
+}
+
+type Track = <T>(request: Promise<T>) => Promise<T>;
+const untracked: Track = (request) => request;
+
 export interface SaleSounds {
   correct: Sound | null;
   error: Sound | null;
@@ -36,17 +75,20 @@ export interface SaleSounds {
 /**
  * The barcode lookup: the product with this code at the active branch goes into the basket
  * with the "correct" sound and a toast; no product gives the "error" sound and its toast; a
- * failed request shows nothing. An answer to a lookup started before the page was reset (a sale,
+ * lookup without a usable answer says so in a toast and hands the code to `onFailed` (so that a
+ * typed code is kept). An answer to a lookup started before the page was reset (a sale,
  * another branch) is dropped.
  */
 export function useBarcodeLookup({
   epoch,
   sounds,
   onFound,
+  track = untracked,
 }: {
   epoch: RefObject<number>;
   sounds: RefObject<SaleSounds>;
   onFound: (product: Product) => void;
+  track?: Track;
 }) {
   const { alerts } = usePlatform();
   const store = useAppStore();
@@ -57,17 +99,22 @@ export function useBarcodeLookup({
   });
 
   return useCallback(
-    (code: string) => {
+    (code: string, onFailed?: (code: string) => void) => {
       const { activeOrgBranchId: branchId, managerOrganisationId: orgId } =
         store.getState().managerAuth;
       if (!present(branchId)) {
-        alerts.alert(t('selectActiveBranchDropMenu'));
+        alertNoBranch(store, alerts);
         return;
       }
       const started = epoch.current;
-      void CanteenApi.getProductByBarcode(code, branchId, orgId).then((products) => {
-        if (!mounted.current || started !== epoch.current || products === undefined) return;
-        const product = products[0];
+      void track(CanteenApi.getProductByBarcode(code, branchId, orgId)).then((lookup) => {
+        if (!mounted.current || started !== epoch.current) return;
+        if (lookup.kind !== 'ok') {
+          tellLookupFailure(lookup);
+          if (lookup.kind !== 'expired') onFailed?.(code);
+          return;
+        }
+        const product = lookup.value[0];
         if (!product) {
           sounds.current.error?.play();
           showToast('error', t('noProductFoundBarcode'));
@@ -78,7 +125,7 @@ export function useBarcodeLookup({
         showToast('success', `${product.product_name} ${t('addedToCard')}`);
       });
     },
-    [alerts, store, epoch, sounds, mounted],
+    [alerts, store, epoch, sounds, mounted, track],
   );
 }
 
@@ -87,14 +134,21 @@ export function useBarcodeLookup({
  * branch or the organisation changes): a 13-digit code (blanks around it aside) is a barcode
  * and is handed to `onBarcode`; an empty text empties the suggestions; anything else is a
  * keyword search, sent as typed. Only the newest search's answer is shown, and only a
- * "Success": a slower answer to an older keyword, or one to a search started before the page
- * was reset, is dropped.
+ * "Success", ranked for the keyword: a slower answer to an older keyword, or one to a search
+ * started before the page was reset, is dropped. A search without a usable answer says so and
+ * keeps the suggestions. A code put back into the field after its lookup failed (`holdBack`)
+ * is not looked up again by itself: `runNow` (the field's Enter) tries it again.
  */
 export function useKeywordSearch(
   searchText: string,
-  { epoch, onBarcode }: { epoch: RefObject<number>; onBarcode: (code: string) => void },
+  {
+    epoch,
+    onBarcode,
+    track = untracked,
+  }: { epoch: RefObject<number>; onBarcode: (code: string) => void; track?: Track },
 ) {
   const { alerts } = usePlatform();
+  const store = useAppStore();
   const token = useAppSelector((state) => state.auth.token);
   const branchId = useAppSelector((state) => state.managerAuth.activeOrgBranchId);
   const orgId = useAppSelector((state) => state.managerAuth.managerOrganisationId);
@@ -105,33 +159,50 @@ export function useKeywordSearch(
   useEffect(() => {
     barcode.current = onBarcode;
   });
+  const heldBack = useRef<string | null>(null);
+  // The code kept in the field after its lookup failed, until it is tried again or changed.
+  const retryable = useRef<string | null>(null);
+
+  const run = (text: string) => {
+    const trimmed = text.trim();
+    if (isEAN13Barcode(trimmed)) {
+      barcode.current(trimmed);
+      return;
+    }
+    const ticket = ++newest.current;
+    if (text === '') {
+      setSuggestions([]);
+      return;
+    }
+    if (!present(branchId)) {
+      alertNoBranch(store, alerts);
+      return;
+    }
+    const started = epoch.current;
+    void track(searchByKeyword(text, branchId, orgId, token)).then((found) => {
+      if (!mounted.current) return;
+      if (ticket !== newest.current || started !== epoch.current) return;
+      if (found.kind !== 'ok') {
+        tellLookupFailure(found);
+        return;
+      }
+      setSuggestions(rankSuggestions(found.value, text));
+    });
+  };
+  const latestRun = useRef(run);
+  useEffect(() => {
+    latestRun.current = run;
+  });
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      const trimmed = searchText.trim();
-      if (isEAN13Barcode(trimmed)) {
-        barcode.current(trimmed);
-        return;
-      }
-      const ticket = ++newest.current;
-      if (searchText === '') {
-        setSuggestions([]);
-        return;
-      }
-      if (!present(branchId)) {
-        alerts.alert(t('selectActiveBranchDropMenu'));
-        return;
-      }
-      const started = epoch.current;
-      void searchByKeyword(searchText, branchId, orgId, token).then((found) => {
-        if (!mounted.current || found === undefined) return;
-        if (ticket !== newest.current || started !== epoch.current) return;
-        setSuggestions(found);
-      });
+      const held = heldBack.current;
+      heldBack.current = null;
+      if (held !== null && held === searchText) return;
+      latestRun.current(searchText);
     }, SEARCH_SETTLE_MS);
     return () => clearTimeout(timer);
     // The token is read when the search is sent; a new one alone is no reason to search again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [searchText, branchId, orgId]);
 
   const clearSuggestions = useCallback(() => {
@@ -139,5 +210,18 @@ export function useKeywordSearch(
     setSuggestions([]);
   }, []);
 
-  return { suggestions, clearSuggestions };
+  /** The field's text is a code whose lookup failed: it stays there until it is tried again. */
+  const holdBack = useCallback((code: string) => {
+    heldBack.current = code;
+    retryable.current = code;
+  }, []);
+  // Only a kept code is tried again: a hand-held reader's Enter after a code it typed must not
+  // look it up a second time.
+  const runNow = useCallback(() => {
+    if (retryable.current === null || retryable.current !== searchText) return;
+    retryable.current = null;
+    latestRun.current(searchText);
+  }, [searchText]);
+
+  return { suggestions, clearSuggestions, holdBack, runNow };
 }

@@ -476,6 +476,22 @@ export const stringKeys = [
   'titlePassageFailed',
   'titlePassageDone',
   'titleCardPayment',
+  // the canteen till
+  'saleMayBeRecorded',
+  'saleCheckBalanceFirst',
+  'lastSaleMayHaveGoneThrough',
+  'lastSaleAskFirst',
+  'checkBalance',
+  'sellAnyway',
+  'amountNotReadable',
+  'productLookupNoAnswer',
+  'productLookupUnreadable',
+  'productSearching',
+  'branchesNotRead',
+  'tryAgain',
+  'productStock',
+  'barcodeEnding',
+  'saleKeptBack',
 ] as const;
 
 export type StringKey = (typeof stringKeys)[number];
@@ -958,6 +974,25 @@ export const en: StringTable = {
   titlePassageFailed: 'Passage failed',
   titlePassageDone: 'Passage done',
   titleCardPayment: 'Card payment',
+  // the canteen till
+  saleMayBeRecorded: 'OUTCOME UNKNOWN: THE SALE MAY HAVE BEEN RECORDED',
+  saleCheckBalanceFirst:
+    "No clear answer came from the server. Check the card's balance before selling again.",
+  lastSaleMayHaveGoneThrough: 'The last sale may have gone through',
+  lastSaleAskFirst:
+    "The last sale to this card with this basket got no clear answer and may have been recorded. Check the card's balance before selling again.",
+  checkBalance: 'Check balance',
+  sellAnyway: 'Sell anyway',
+  amountNotReadable:
+    'Please enter the amount with one decimal separator and at most two decimals, like 12.50.',
+  productLookupNoAnswer: 'No connection: the product was not looked up.',
+  productLookupUnreadable: "The server's answer could not be read: the product was not looked up.",
+  productSearching: 'Searching…',
+  branchesNotRead: 'The branch list could not be read.',
+  tryAgain: 'Try again',
+  productStock: 'Stock: {0}',
+  barcodeEnding: 'Barcode …{0}',
+  saleKeptBack: 'The sale you were making before signing in again is back.',
 };
 
 export const tr: StringTable = {
@@ -1437,4 +1472,23 @@ export const tr: StringTable = {
   titlePassageFailed: 'Geçiş başarısız',
   titlePassageDone: 'Geçiş başarılı',
   titleCardPayment: 'Kartla ödeme',
+  // the canteen till
+  saleMayBeRecorded: 'SONUÇ BİLİNMİYOR: SATIŞ KAYDEDİLMİŞ OLABİLİR',
+  saleCheckBalanceFirst:
+    'Sunucudan net bir yanıt gelmedi. Yeniden satış yapmadan önce kartın bakiyesini kontrol ediniz.',
+  lastSaleMayHaveGoneThrough: 'Son satış gerçekleşmiş olabilir',
+  lastSaleAskFirst:
+    'Bu karta bu sepetle yapılan son satışa net bir yanıt gelmedi; satış kaydedilmiş olabilir. Yeniden satış yapmadan önce kartın bakiyesini kontrol ediniz.',
+  checkBalance: 'Bakiyeyi kontrol et',
+  sellAnyway: 'Yine de sat',
+  amountNotReadable:
+    'Lütfen tutarı tek bir ondalık ayırıcıyla ve en fazla iki ondalıkla giriniz, örneğin 12,50.',
+  productLookupNoAnswer: 'Bağlantı yok: ürün aranamadı.',
+  productLookupUnreadable: 'Sunucunun yanıtı okunamadı: ürün aranamadı.',
+  productSearching: 'Aranıyor…',
+  branchesNotRead: 'Şube listesi okunamadı.',
+  tryAgain: 'Tekrar dene',
+  productStock: 'Stok: {0}',
+  barcodeEnding: 'Barkod …{0}',
+  saleKeptBack: 'Yeniden oturum açmadan önce yaptığınız satış geri geldi.',
 };

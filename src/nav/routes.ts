@@ -31,6 +31,8 @@ export type NotificationParams = { userId?: Id; schoolId?: Id } | undefined;
 export interface PurchaseOutcome {
   resultStatus: boolean;
   resultMessage: string;
+  /** No usable answer came: the sale may have been recorded. */
+  outcomeUnknown?: boolean;
 }
 
 /** The NFC screen's parameters: the passage texts, or a sale and its basket. */
@@ -116,7 +118,14 @@ export type DashboardParamList = {
   Notification: NotificationParams;
   NfcPass: NfcPassParams | undefined;
   CanteenDetails: StudentRouteParams;
-  ErrorEnter: { errorMessage?: string; resultMessage?: string } | undefined;
+  ErrorEnter:
+    | {
+        errorMessage?: string;
+        resultMessage?: string;
+        /** The result stays until it is closed, and closing it returns to this route. */
+        closeTo?: DashboardRoute;
+      }
+    | undefined;
   SuccessEnter: { successMessage?: string } | undefined;
   BuyByCreditCard: BuyByCreditCardParams | undefined;
 };

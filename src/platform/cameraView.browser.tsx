@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { deviceSimulatorEnabled } from '../config';
 import CameraPicture, { ExpoCameraPicture } from './cameraView';
@@ -31,6 +31,26 @@ function prepareReader(): Promise<void> {
   return prepared;
 }
 
+/** The attribute that marks the picture's frame; the rule below keeps its video unmirrored. */
+export const UNMIRRORED_ATTRIBUTE = 'data-tirelo-unmirrored';
+
+// The browser's camera view flips the picture of every camera that says it faces the user, or
+// says nothing (most laptop and desktop cameras): a barcode held to it would read backwards to
+// the operator. The picture is shown as the camera sees it, never mirrored.
+let ruleAdded = false;
+function addUnmirroredRule() {
+  if (ruleAdded || typeof document === 'undefined') return;
+  ruleAdded = true;
+  const rule = document.createElement('style');
+  rule.textContent = `[${UNMIRRORED_ATTRIBUTE}] video { transform: none !important; }`;
+  document.head.appendChild(rule);
+}
+
+function markUnmirrored(node: View | null) {
+  const element = node as unknown as HTMLElement | null;
+  element?.setAttribute?.(UNMIRRORED_ATTRIBUTE, '');
+}
+
 /** The picture once the reader knows where its WebAssembly is; until then its place is empty. */
 function withReader(Picture: ComponentType<CameraPictureProps>) {
   return function PictureWithReader(props: CameraPictureProps) {
@@ -46,7 +66,13 @@ function withReader(Picture: ComponentType<CameraPictureProps>) {
         active = false;
       };
     }, []);
-    return ready ? <Picture {...props} /> : <View style={props.style} />;
+    if (!ready) return <View style={props.style} />;
+    addUnmirroredRule();
+    return (
+      <View style={props.style} ref={markUnmirrored}>
+        <Picture {...props} style={StyleSheet.absoluteFill} />
+      </View>
+    );
   };
 }
 

@@ -10,10 +10,12 @@ export const DeviceKeys = {
   keptAccount: 'keptAccount',
   /** The marks of attendance sheets whose sending failed, kept for the same staff account. */
   keptSheets: 'keptSheets',
+  /** The canteen operator's basket or typed amount, kept for the same account and branch. */
+  keptSale: 'keptSale',
 } as const;
 
 /** Keys whose values belong to the signed-in account: another account's sign-in removes them. */
-export const ACCOUNT_KEYS = [DeviceKeys.keptSheets] as const;
+export const ACCOUNT_KEYS = [DeviceKeys.keptSheets, DeviceKeys.keptSale] as const;
 
 /** The key under which the persisted slices are stored together. */
 export const ROOT_KEY = 'root';

@@ -4,6 +4,7 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native';
 
 import type { CardSaleHandle, CardSaleScreen } from '../../canteen/CardSale';
+import { t } from '../../i18n';
 import { debugLog } from '../../net/debugLog';
 import { sessionExpiry } from '../../net/sessionExpiry';
 import type { DashboardParamList } from '../../nav/routes';
@@ -64,8 +65,18 @@ export function NFCDetect() {
     nfc.cancelTechnologyRequest().catch(logNfcFailure('cancelTechnologyRequest'));
   };
 
-  const showResult = (kind: 'success' | 'failure', reason = '') => {
+  const showResult = (kind: 'success' | 'failure' | 'unknown', reason = '') => {
     setPromptShown(false);
+    if (kind === 'unknown') {
+      // A sale whose outcome is unknown stays until the operator has read it and closes it.
+      navigation.navigate('ErrorEnter', {
+        errorMessage: t('saleMayBeRecorded'),
+        resultMessage: t('saleCheckBalanceFirst'),
+        closeTo: params.NFCErrorNavigatePage ?? 'NfcPass',
+      });
+      nfc.clearBackgroundTag().catch(logNfcFailure('clearBackgroundTag'));
+      return;
+    }
     if (kind === 'success') {
       navigation.navigate('SuccessEnter', { successMessage: params.successMessage });
     } else {

@@ -1,5 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { screen } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
 import type { DashboardParamList } from '../../nav/routes';
 import { renderWithProviders } from '../../testing/render';
@@ -60,4 +63,36 @@ describe('the result screens', () => {
       expect(screen.queryAllByRole('button')).toEqual([]);
     },
   );
+
+  it('stays with a Close button when the result must be read, and returns where it names', async () => {
+    renderWithProviders(
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Kantin İşletmesi" component={Home} />
+        <Stack.Screen
+          name="ErrorEnter"
+          component={ErrorEnter}
+          initialParams={{
+            errorMessage: 'OUTCOME UNKNOWN: THE SALE MAY HAVE BEEN RECORDED',
+            resultMessage: "Check the card's balance before selling again.",
+            closeTo: 'Kantin İşletmesi',
+          }}
+        />
+      </Stack.Navigator>,
+      { navigation: true },
+    );
+    fireEvent.press(await screen.findByTestId('open.result'));
+    expect(await screen.findByTestId('result.error.close')).toHaveTextContent('Close');
+    fireEvent.press(screen.getByTestId('result.error.close'));
+    expect(await screen.findByTestId('home')).toBeTruthy();
+    expect(screen.queryByTestId('result.error')).toBeNull();
+  });
 });
+
+function Home() {
+  const navigation = useNavigation<NativeStackNavigationProp<DashboardParamList>>();
+  return (
+    <Pressable testID="home" onPress={() => navigation.navigate('ErrorEnter')}>
+      <Text testID="open.result">open</Text>
+    </Pressable>
+  );
+}
