@@ -279,6 +279,22 @@ test.describe('class attendance', () => {
   });
 });
 
+test('a class without students says so, and its empty sheet is sent', async ({
+  page,
+  openApp,
+  devServer,
+}) => {
+  const inserts = recordRequests(page, 'absent/insert-absent');
+  await openStaffHome(page, openApp, devServer);
+  await openSelection(page, 'class');
+  await chooseClassHour(page, { className: 'Etüt 12', hour: '1' });
+  await startSheet(page);
+  await expect(page.getByTestId('sheet.empty')).toHaveText('This class has no students.');
+  await send(page);
+  expect(await alertText(page, 'OK')).toContain('Attendance has been recorded.');
+  expect((inserts.bodies[0] as { body: { studentList: unknown[] } }).body.studentList).toEqual([]);
+});
+
 test.describe('group attendance', () => {
   test('the groups in the server order; a new sheet, its editing, and another teacher’s hour', async ({
     page,

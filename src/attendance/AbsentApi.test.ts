@@ -3,7 +3,8 @@
  */
 import { withLoopbackApi } from '../testing/loopbackApi';
 import { envelope } from '../testing/loopbackServer';
-import { createAbsentApi } from './AbsentApi';
+import type { Reply } from '../testing/loopbackServer';
+import { createAbsentApi, mayHaveBeenStored } from './AbsentApi';
 
 const server = withLoopbackApi({ language: 'tr' });
 const api = () => createAbsentApi(server.newClient('tok-7'));
@@ -100,5 +101,26 @@ describe('the attendance requests on the wire', () => {
     await expect(api().updateAbsentDetailForMobile('group', [])).resolves.toEqual(refusal);
     server.reply = () => 'hang-up';
     await expect(api().updateAbsentDetailForMobile('group', [])).resolves.toBeUndefined();
+  });
+
+  it.each<[string, Reply, boolean]>([
+    [
+      'a refusal',
+      { status: 409, body: envelope({ result: 'Error', resultMessage: 'Hayır' }) },
+      false,
+    ],
+    ['a refusal without a message', { status: 500, body: envelope({ result: 'Error' }) }, false],
+    ['no answer', 'hang-up', true],
+    ['an answer that is not the envelope', { raw: '<html>Bad gateway</html>' }, true],
+    ['an error page', { status: 502, raw: '<html>Bad gateway</html>' }, true],
+  ])('a save answered by %s may have been stored: %p', async (_case, reply, may) => {
+    server.reply = () => reply;
+    const list = [editEntry];
+    expect(mayHaveBeenStored(await api().updateAbsentDetailForMobile('class', list))).toBe(may);
+    expect(
+      mayHaveBeenStored(
+        await api().insertAbsent({ type: 'group', groupId: 4, lessonNo: '2' }, [newEntry]),
+      ),
+    ).toBe(may);
   });
 });

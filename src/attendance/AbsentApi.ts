@@ -1,7 +1,9 @@
 import { http } from '../net/client';
-import { envelopeCall } from '../net/conventions';
+import { envelopeCall, failureEnvelope } from '../net/conventions';
+import { debugLog, toJsonText } from '../net/debugLog';
 import { Endpoints } from '../net/endpoints';
-import type { HttpClient } from '../net/http';
+import type { Envelope } from '../net/envelope';
+import { RequestFailure, type HttpClient } from '../net/http';
 import type { Id } from '../state/types';
 import type { StudentListEntry } from './rules';
 
@@ -9,6 +11,32 @@ import type { StudentListEntry } from './rules';
 export type SheetHour =
   | { type: 'class'; classId: Id; lessonNo: string; isAfternoon: boolean }
   | { type: 'group'; groupId: Id; lessonNo: string };
+
+// The envelopes that stand for an answer that came but could not be read.
+const unreadableAnswers = new WeakSet<object>();
+
+/**
+ * A save on the envelope convention that remembers which failures were no refusal: an answer
+ * that never came (nothing) or came unreadable.
+ */
+async function saveCall(request: () => Promise<Envelope>): Promise<Envelope | undefined> {
+  try {
+    return await request();
+  } catch (error) {
+    const envelope = failureEnvelope(error);
+    debugLog(`Hata: ${toJsonText(envelope)}`);
+    if (envelope && error instanceof RequestFailure && error.kind === 'unreadable')
+      unreadableAnswers.add(envelope);
+    return envelope;
+  }
+}
+
+/**
+ * A save's answer that did not say what the server did (none came, or it could not be read):
+ * the save may have been stored all the same.
+ */
+export const mayHaveBeenStored = (answer: Envelope | undefined) =>
+  answer === undefined || unreadableAnswers.has(answer);
 
 /**
  * The attendance records group, on the envelope convention: each operation completes with the
@@ -43,10 +71,10 @@ export function createAbsentApi(client: HttpClient = http) {
               isAfternoon: null,
               absentType: 'group',
             };
-      return envelopeCall(() => client.post<unknown>(Endpoints.insertAbsent, { body: request }));
+      return saveCall(() => client.post<unknown>(Endpoints.insertAbsent, { body: request }));
     },
     updateAbsentDetailForMobile(type: SheetHour['type'], studentList: StudentListEntry[]) {
-      return envelopeCall(() =>
+      return saveCall(() =>
         client.post<unknown>(Endpoints.updateAbsentDetailForMobile, {
           studentList,
           absentType: type,

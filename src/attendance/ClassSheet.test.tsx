@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { initLanguage } from '../i18n';
 import type { ClassSheetParams } from '../nav/routes';
@@ -21,7 +21,9 @@ const students = [
 interface Backend {
   students: Reply;
   stored: { staff_id: number | string; details: object[] } | null;
-  save: 'ok' | 'lost' | 'refused';
+  /** `lost`: stored, the answer lost; `garbled`: stored, the answer unreadable; `dropped`: not stored, no answer. */
+  save: 'ok' | 'lost' | 'garbled' | 'dropped' | 'refused';
+  copy: Reply;
 }
 
 let backend: Backend;
@@ -50,6 +52,7 @@ const server = withLoopbackApi({
       case 'absent/update-absent-detail-for-mobile': {
         if (backend.save === 'refused')
           return { status: 500, body: envelope({ result: 'Error', resultMessage: '' }) };
+        if (backend.save === 'dropped') return 'hang-up';
         const list = (
           path(request) === 'absent/insert-absent'
             ? (bodyOf(request).body as { studentList: { id: number; value: string }[] })
@@ -64,8 +67,11 @@ const server = withLoopbackApi({
             value: entry.value,
           })),
         };
+        if (backend.save === 'garbled') return { raw: '<html>Bad gateway</html>' };
         return backend.save === 'lost' ? 'hang-up' : { body: envelope() };
       }
+      case 'absent/get-absent-details-by-class-or-group-id-for-mobile':
+        return backend.copy;
       default:
         return { body: envelope({ resultData: [] }) };
     }
@@ -83,13 +89,19 @@ const params = (overrides: Partial<ClassSheetParams> = {}): ClassSheetParams => 
 
 beforeEach(() => {
   initLanguage('en-GB');
-  backend = { students: { body: envelope({ resultData: students }) }, stored: null, save: 'ok' };
+  backend = {
+    students: { body: envelope({ resultData: students }) },
+    stored: null,
+    save: 'ok',
+    copy: { body: envelope({ resultData: [] }) },
+  };
 });
 
 function open(platform: FakePlatform = makeFakePlatform(), overrides?: Partial<ClassSheetParams>) {
   renderAttendance({
     screens: { Yoklama: Inspection },
     initial: 'Yoklama',
+    below: 'Ders Yoklaması',
     params: params(overrides),
     platform,
   });
@@ -121,6 +133,7 @@ describe('a sheet whose students did not load', () => {
     backend.students = { body: envelope({ resultData: [] }) };
     const platform = open();
     await settled();
+    expect(screen.getByTestId('sheet.empty')).toHaveTextContent('This class has no students.');
     expect(sendDisabled()).toBe(false);
     fireEvent.press(screen.getByTestId('sheet.send'));
     await waitFor(() => expect(lastAlert(platform).title).toBe('Warning'));
@@ -240,6 +253,228 @@ describe('sending', () => {
         { orgId: 101, id: 12, value: 'exist', absentId: 50, absentDetailId: 501 },
       ],
     });
+  });
+});
+
+async function choose(box: string, label: string) {
+  fireEvent.press(screen.getByTestId(box));
+  const sheet = await screen.findByTestId('bottomSheet');
+  fireEvent.press(within(sheet).getByText(label, { exact: true }));
+  await waitFor(() => expect(screen.queryByTestId('bottomSheet')).toBeNull());
+}
+
+const keptRecords = (platform: FakePlatform) =>
+  JSON.parse(platform.storage.entries.get('keptSheets') ?? '[]') as Record<string, unknown>[];
+const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState.checked;
+const submitSend = async (platform: FakePlatform) => {
+  const before = platform.shownAlerts.length;
+  fireEvent.press(screen.getByTestId('sheet.send'));
+  await waitFor(() => expect(platform.shownAlerts).toHaveLength(before + 1));
+  act(() => lastAlert(platform).press('Submit'));
+};
+
+describe('leaving a sheet with unsent marks', () => {
+  it.each([
+    ['the back arrow', 'frame.back'],
+    ['a drawer entry', 'frame.drawerEntry'],
+  ])(
+    'by %s asks first; Stay stays, Leave leaves, and the marks are offered on return',
+    async (_way, control) => {
+      const platform = open();
+      await settled();
+      fireEvent.press(screen.getByTestId('sheet.row.12.absent'));
+      await waitFor(() => expect(keptRecords(platform)).toHaveLength(1));
+      expect(keptRecords(platform)[0]).toMatchObject({
+        failed: false,
+        marks: [
+          { id: 11, value: 'exist' },
+          { id: 12, value: 'absent' },
+        ],
+      });
+
+      fireEvent.press(screen.getByTestId(control));
+      await waitFor(() => expect(platform.shownAlerts).toHaveLength(1));
+      expect(lastAlert(platform)).toMatchObject({
+        title: 'Leave this attendance?',
+        message:
+          'Its marks have not been sent. They stay kept on this phone and are offered back when you open this attendance again.',
+      });
+      expect(lastAlert(platform).buttons.map((button) => button.text)).toEqual(['Stay', 'Leave']);
+      act(() => lastAlert(platform).press('Stay'));
+      expect(screen.getByTestId('screen.Yoklama')).toBeTruthy();
+
+      fireEvent.press(screen.getByTestId(control));
+      await waitFor(() => expect(platform.shownAlerts).toHaveLength(2));
+      act(() => lastAlert(platform).press('Leave'));
+      await waitFor(() => expect(screen.queryByTestId('screen.Yoklama')).toBeNull());
+      expect(screen.getByTestId('screen.Ders Yoklaması')).toBeTruthy();
+
+      // Opened again: the marks kept from the first change are offered.
+      screen.unmount();
+      const again = open(
+        makeFakePlatform({ entries: Object.fromEntries(platform.storage.entries) }),
+      );
+      await waitFor(() => expect(again.shownAlerts).toHaveLength(1));
+      expect(lastAlert(again).message).toMatch(
+        /^Marks of this attendance that were not sent were kept on this phone at \d\d:\d\d\. Bring them back\?$/,
+      );
+      act(() => lastAlert(again).press('Bring back'));
+      await waitFor(() => expect(checked('sheet.row.12.absent')).toBe(true));
+    },
+  );
+
+  it('an unchanged sheet, and a sent one, are left without a question and keep nothing', async () => {
+    const platform = open();
+    await settled();
+    fireEvent.press(screen.getByTestId('frame.back'));
+    await screen.findByTestId('screen.Ders Yoklaması');
+    expect(platform.shownAlerts).toHaveLength(0);
+
+    screen.unmount();
+    const again = open();
+    await settled();
+    fireEvent.press(screen.getByTestId('sheet.row.11.absent'));
+    await submitSend(again);
+    await waitFor(() => expect(lastAlert(again).message).toBe('Attendance has been recorded.'));
+    act(() => lastAlert(again).press('OK'));
+    await screen.findByTestId('screen.Ders Yoklaması');
+    expect(again.shownAlerts.map((alert) => alert.title)).toEqual(['Warning', 'Success']);
+    expect(again.storage.entries.has('keptSheets')).toBe(false);
+  });
+});
+
+describe('a phone whose storage refuses the marks', () => {
+  it('says so once while marking, and a failed Send says the marks could not be kept', async () => {
+    const platform = makeFakePlatform();
+    platform.storage.setItem = () => Promise.reject(new Error('QuotaExceededError'));
+    backend.save = 'refused';
+    open(platform);
+    await settled();
+    fireEvent.press(screen.getByTestId('sheet.row.12.absent'));
+    await waitFor(() => expect(platform.shownAlerts).toHaveLength(1));
+    expect(lastAlert(platform)).toMatchObject({
+      title: 'Warning',
+      message:
+        'The marks could not be kept on this phone. Send them before leaving this attendance.',
+    });
+    fireEvent.press(screen.getByTestId('sheet.row.11.absent'));
+    await submitSend(platform);
+    await waitFor(() => expect(lastAlert(platform).title).toBe('Error'));
+    expect(lastAlert(platform).message).toBe(
+      'Error occurred while saving attendance. The marks could not be kept on this phone.',
+    );
+    expect(platform.shownAlerts).toHaveLength(3);
+    expect(checked('sheet.row.12.absent')).toBe(true);
+  });
+});
+
+describe('an edit whose answer did not say what the server did', () => {
+  const editing = {
+    updateAbsentData: [
+      { id: 500, absent_id: 50, student_id: 11, value: 'exist' },
+      { id: 501, absent_id: 50, student_id: 12, value: 'exist' },
+    ],
+    lessonNo: '2',
+  };
+  beforeEach(() => {
+    backend.stored = { staff_id: 301, details: editing.updateAbsentData };
+  });
+
+  it.each([
+    ['no answer', 'lost'],
+    ['an unreadable answer', 'garbled'],
+  ] as const)('%s, and the server holds the marks: it is told stored', async (_case, save) => {
+    backend.save = save;
+    const platform = open(makeFakePlatform(), editing);
+    await settled();
+    fireEvent.press(screen.getByTestId('sheet.row.12.absent'));
+    await submitSend(platform);
+    await waitFor(() => expect(lastAlert(platform).title).toBe('Success'));
+    expect(lastAlert(platform).message).toBe(
+      'The answer to the save did not arrive, but this attendance is stored with your marks.',
+    );
+    expect(requestsTo('absent/check-absent')).toHaveLength(1);
+    act(() => lastAlert(platform).press('OK'));
+    await screen.findByTestId('screen.Ders Yoklaması');
+    expect(platform.storage.entries.has('keptSheets')).toBe(false);
+  });
+
+  it('no answer, and the server holds other marks: the connection failure, the marks kept', async () => {
+    backend.save = 'dropped';
+    const platform = open(makeFakePlatform(), editing);
+    await settled();
+    fireEvent.press(screen.getByTestId('sheet.row.12.absent'));
+    await submitSend(platform);
+    await waitFor(() => expect(lastAlert(platform).title).toBe('Error'));
+    expect(lastAlert(platform).message).toBe(
+      'Please check your internet source and reopen the application.',
+    );
+    expect(requestsTo('absent/check-absent')).toHaveLength(1);
+    expect(keptRecords(platform)[0]).toMatchObject({ failed: true });
+    expect(checked('sheet.row.12.absent')).toBe(true);
+  });
+
+  it('a refusal is told as it is, without reading the hour again', async () => {
+    backend.save = 'refused';
+    const platform = open(makeFakePlatform(), editing);
+    await settled();
+    await submitSend(platform);
+    await waitFor(() => expect(lastAlert(platform).title).toBe('Error'));
+    expect(lastAlert(platform).message).toBe('Error occurred while saving attendance.');
+    expect(requestsTo('absent/check-absent')).toHaveLength(0);
+  });
+});
+
+describe('a copy under an expired sign-in', () => {
+  it('keeps the dialog’s choice with the marks, and brings both back', async () => {
+    backend.copy = {
+      status: 401,
+      body: envelope({ result: 'Error', resultMessage: 'Expired', httpResponseCode: 401 }),
+    };
+    const hours = {
+      morning: [
+        { id: 1, label: '1', value: '1' },
+        { id: 2, label: '2', value: '2' },
+      ],
+      afternoon: [{ id: 3, label: '3', value: '3' }],
+    };
+    const platform = open(makeFakePlatform(), { lessonNo: '3', lessonsCnt: hours });
+    await settled();
+    fireEvent.press(screen.getByTestId('sheet.row.12.absent'));
+    fireEvent.press(screen.getByTestId('sheet.copy'));
+    await choose('copy.halfDay', 'Morning');
+    await choose('copy.hour', '2');
+    fireEvent.press(screen.getByTestId('copy.submit'));
+    await waitFor(() =>
+      expect(keptRecords(platform)[0]).toMatchObject({
+        copy: { isAfternoon: false, lessonNo: '2' },
+      }),
+    );
+    expect(platform.shownAlerts).toHaveLength(0);
+
+    // The same teacher signed in again and opened the sheet.
+    screen.unmount();
+    const again = open(
+      makeFakePlatform({ entries: Object.fromEntries(platform.storage.entries) }),
+      {
+        lessonNo: '3',
+        lessonsCnt: hours,
+      },
+    );
+    await waitFor(() => expect(again.shownAlerts).toHaveLength(1));
+    act(() => lastAlert(again).press('Bring back'));
+    await screen.findByTestId('copy.dialog');
+    expect(screen.getByTestId('copy.halfDay.value')).toHaveTextContent('Morning');
+    expect(screen.getByTestId('copy.hour.value')).toHaveTextContent('2');
+    expect(checked('sheet.row.12.absent')).toBe(true);
+    backend.copy = {
+      body: envelope({ resultData: [{ student_id: 11, value: 'absent' }] }),
+    };
+    fireEvent.press(screen.getByTestId('copy.submit'));
+    await settled();
+    expect(screen.queryByTestId('copy.dialog')).toBeNull();
+    expect(checked('sheet.row.11.absent')).toBe(true);
+    await waitFor(() => expect(keptRecords(again)[0]).toMatchObject({ copy: null }));
   });
 });
 

@@ -2,6 +2,8 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
+import { t } from '../i18n';
+
 import type { ClassSheetParams, DashboardParamList } from '../nav/routes';
 import { classTitle } from './rules';
 import { CopyDialog } from './sheet/CopyDialog';
@@ -33,6 +35,7 @@ function ClassSheet({ params }: { params: ClassSheetParams }) {
   return (
     <SheetView
       sheet={sheet}
+      emptyText={t('classHasNoStudents')}
       title={classTitle(selectedClass.label, isAfternoon, lessonNo)}
       turnstileLegend
       testID="screen.Yoklama"
@@ -42,6 +45,8 @@ function ClassSheet({ params }: { params: ClassSheetParams }) {
           targetId={selectedClass.id}
           hours={lessonsCnt}
           visible={sheet.copyOpen}
+          choice={sheet.copyChoice}
+          onChoose={sheet.chooseCopy}
           onClose={sheet.closeCopy}
           onCopy={sheet.copy}
         />

@@ -2,6 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
+import { t } from '../i18n';
 import { pageNames, type DashboardParamList, type GroupSheetParams } from '../nav/routes';
 import { groupTitle } from './rules';
 import { CopyDialog } from './sheet/CopyDialog';
@@ -32,6 +33,7 @@ function GroupSheet({ params }: { params: GroupSheetParams }) {
   return (
     <SheetView
       sheet={sheet}
+      emptyText={t('groupHasNoStudents')}
       title={groupTitle(selectedGroup.label, lessonNo)}
       turnstileLegend={false}
       testID="screen.InGroupAttendanceDetail"
@@ -41,6 +43,8 @@ function GroupSheet({ params }: { params: GroupSheetParams }) {
           targetId={selectedGroup.id}
           hours={lessonsCnt}
           visible={sheet.copyOpen}
+          choice={sheet.copyChoice}
+          onChoose={sheet.chooseCopy}
           onClose={sheet.closeCopy}
           onCopy={sheet.copy}
         />

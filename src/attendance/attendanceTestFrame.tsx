@@ -1,7 +1,10 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createContext, useContext, type ComponentType } from 'react';
+import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
+import { createContext, useContext, useEffect, useRef, type ComponentType } from 'react';
 import { Pressable } from 'react-native';
 
 import type { DashboardParamList, DashboardRoute, DrawerParamList } from '../nav/routes';
@@ -26,7 +29,15 @@ const routeNames: DashboardRoute[] = [
 
 function StandIn() {
   const route = useRoute();
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<DashboardParamList>>();
+  const { initial, params, below } = useContext(FrameSetup);
+  // The screen under the first one opens it, once, as a selection opens its sheet.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (route.name !== below || opened.current) return;
+    opened.current = true;
+    navigation.navigate(initial, params as never);
+  }, [route.name, below, initial, params, navigation]);
   return (
     <Pressable testID={`screen.${route.name}`} onPress={() => navigation.goBack()}>
       <MyText testID={`params.${route.name}`}>{JSON.stringify(route.params ?? null)}</MyText>
@@ -38,22 +49,41 @@ interface Setup {
   screens: Partial<Record<DashboardRoute, ComponentType>>;
   initial: DashboardRoute;
   params?: object;
+  /** A stand-in under `initial` on the stack, which opens it. */
+  below?: DashboardRoute;
+}
+
+/** A back arrow over the screen, as a header's: it goes back a screen. */
+function WithBack({ screen: Screen }: { screen: ComponentType }) {
+  const navigation = useNavigation();
+  return (
+    <>
+      <Pressable testID="frame.back" onPress={() => navigation.goBack()}>
+        <MyText>Back</MyText>
+      </Pressable>
+      <Screen />
+    </>
+  );
 }
 
 const FrameSetup = createContext<Setup>({ screens: {}, initial: 'StaffHomePage' });
 
 function Dashboard() {
-  const { screens, initial, params } = useContext(FrameSetup);
+  const { screens, initial, params, below } = useContext(FrameSetup);
   return (
-    <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
-      {routeNames.map((name) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={screens[name] ?? StandIn}
-          initialParams={name === initial ? (params as never) : undefined}
-        />
-      ))}
+    <Stack.Navigator initialRouteName={below ?? initial} screenOptions={{ headerShown: false }}>
+      {routeNames.map((name) => {
+        const Screen = screens[name];
+        return (
+          <Stack.Screen
+            key={name}
+            name={name}
+            initialParams={name === initial && !below ? (params as never) : undefined}
+          >
+            {() => (Screen ? <WithBack screen={Screen} /> : <StandIn />)}
+          </Stack.Screen>
+        );
+      })}
     </Stack.Navigator>
   );
 }
@@ -73,7 +103,28 @@ export function renderAttendance(setup: Setup & { platform: FakePlatform }) {
   const { platform, ...frame } = setup;
   return renderWithProviders(
     <FrameSetup.Provider value={frame}>
-      <Drawer.Navigator screenOptions={{ drawerPosition: 'right', title: 'Start' }}>
+      <Drawer.Navigator
+        screenOptions={{ drawerPosition: 'right', title: 'Start' }}
+        drawerContent={({ navigation }) => (
+          // A drawer entry, as the profile drawer's: the route brought back to the front.
+          <Pressable
+            testID="frame.drawerEntry"
+            onPress={() => {
+              const route = setup.below ?? 'StaffHomePage';
+              const stack = navigation.getState().routes[0]?.state;
+              // To the stack itself, so that a screen that asks before it goes is asked.
+              if (stack?.key)
+                navigation.dispatch({
+                  ...CommonActions.navigate(route, undefined, { pop: true }),
+                  target: stack.key,
+                });
+              else navigation.navigate('Dashboard', { screen: route, pop: true });
+            }}
+          >
+            <MyText>Entry</MyText>
+          </Pressable>
+        )}
+      >
         <Drawer.Screen name="Dashboard" component={Dashboard} />
       </Drawer.Navigator>
     </FrameSetup.Provider>,

@@ -1,5 +1,5 @@
 import { makeFakePlatform } from '../platform/testing';
-import { createKeptMarks, type SheetKey } from './keptMarks';
+import { createKeptMarks, readKeptSheet, type KeptSheet, type SheetKey } from './keptMarks';
 
 const key: SheetKey = {
   staffId: 301,
@@ -57,5 +57,86 @@ describe('the marks of a failed sheet', () => {
       JSON.stringify([{ ...key, day: '2024-03-12', at: 'noon', marks: [] }]),
     );
     expect(await kept.find(key)).toBeUndefined();
+  });
+});
+
+describe('a kept record read back', () => {
+  const record = (marks: unknown[], extra: object = {}) => ({
+    ...key,
+    day: '2024-03-12',
+    at: NOON,
+    marks,
+    ...extra,
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['present', 'exist', true],
+    ['late', 'late', true],
+    ['absent', 'absent', true],
+    ['on duty, which the server sends and gets back', 'on_duty', true],
+    ['a status no sheet sends', 'present', false],
+    ['a status in capitals', 'ABSENT', false],
+    ['an empty status', '', false],
+    ['a number', 2, false],
+    ['no status', undefined, false],
+  ])('keeps a mark whose status is %s: %p', (_case, value, keptMark) => {
+    const read = readKeptSheet(
+      record([
+        { id: 7, value },
+        { id: 8, value: 'absent' },
+      ]),
+    );
+    expect(read?.marks).toEqual([
+      ...(keptMark ? [{ id: 7, value }] : []),
+      { id: 8, value: 'absent' },
+    ]);
+  });
+
+  it('leaves out a mark without a student', () => {
+    expect(
+      readKeptSheet(record([{ value: 'absent' }, { id: null, value: 'late' }]))?.marks,
+    ).toEqual([]);
+  });
+
+  it.each<[string, object, Partial<KeptSheet>]>([
+    ['a record of before unsent marks were kept: a failed send', {}, { failed: true, copy: null }],
+    ['marks only not sent yet', { failed: false }, { failed: false }],
+    [
+      'the copy dialog’s choice',
+      { copy: { isAfternoon: true, lessonNo: '6' } },
+      { copy: { isAfternoon: true, lessonNo: '6' } },
+    ],
+    ['a choice that cannot be read', { copy: { isAfternoon: 'yes', lessonNo: 6 } }, { copy: null }],
+  ])('reads %s', (_case, extra, expected) => {
+    expect(readKeptSheet(record([], extra))).toMatchObject(expected);
+  });
+});
+
+describe('keeping and forgetting in turn', () => {
+  it('a forget asked after a keep is not undone by it, nor a keep asked after a forget', async () => {
+    const { kept } = setUp();
+    const keeping = kept.keep(key, [{ id: 7, value: 'late' }]);
+    const forgetting = kept.forget(key);
+    await Promise.all([keeping, forgetting]);
+    expect(await kept.find(key)).toBeUndefined();
+    void kept.forget(key);
+    await kept.keep(key, [{ id: 7, value: 'absent' }]);
+    expect((await kept.find(key))?.marks).toEqual([{ id: 7, value: 'absent' }]);
+  });
+
+  it('a keep the storage refuses says so', async () => {
+    const { kept, platform } = setUp();
+    platform.storage.setItem = () => Promise.reject(new Error('QuotaExceededError'));
+    expect(await kept.keep(key, [{ id: 7, value: 'late' }])).toBe(false);
+  });
+
+  it('a failed send stays told as one when the marks change afterwards', async () => {
+    const { kept } = setUp();
+    await kept.keep(key, [{ id: 7, value: 'late' }], { failed: true });
+    await kept.keep(key, [{ id: 7, value: 'absent' }]);
+    expect(await kept.find(key)).toMatchObject({
+      failed: true,
+      marks: [{ id: 7, value: 'absent' }],
+    });
   });
 });

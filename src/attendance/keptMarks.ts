@@ -1,14 +1,17 @@
 /**
- * The marks of a sheet whose sending failed, kept on the phone so that closing the app loses
- * nothing: one record per staff member, day, class or group, half-day and hour, under the device
- * key `keptSheets`. A sheet opened again the same day offers its record back; sending the sheet
- * or discarding the record forgets it, and another account's sign-in removes the key.
+ * The marks of a sheet that are not yet on the server, kept on the phone so that leaving the
+ * sheet, closing the app or a failed send loses nothing: one record per staff member, day,
+ * class or group, half-day and hour, under the device key `keptSheets`. A sheet keeps its
+ * record from its first change (a mark, a copy, a failed send) until it is sent. A sheet opened
+ * again the same day offers its record back; sending the sheet or discarding the record forgets
+ * it, and another account's sign-in removes the key.
  */
 import { debugLog } from '../net/debugLog';
 import type { KeyValueStorage } from '../platform/types';
 import { DeviceKeys } from '../state/deviceKeys';
-import { fits, isId, listOf, optional, sameId, text, type Shape } from '../state/records';
+import { fits, isId, isPlain, listOf, optional, sameId, text, type Shape } from '../state/records';
 import type { Id } from '../state/types';
+import { absentType } from './records';
 
 /** Which sheet: its kind, class or group, half-day (none for a group) and hour. */
 export interface SheetKey {
@@ -19,13 +22,26 @@ export interface SheetKey {
   lessonNo: string;
 }
 
+/** The copy dialog's choice: the half-day (none for a group, or not chosen) and the hour. */
+export interface CopyChoice {
+  isAfternoon: boolean | null;
+  lessonNo: string | null;
+}
+
 export interface KeptSheet extends SheetKey {
   /** The local calendar day the marks were made, "YYYY-MM-DD". */
   day: string;
   /** When they were kept, in milliseconds since the epoch. */
   at: number;
   marks: { id: Id; value: string }[];
+  /** A send of these marks failed (otherwise they were only not sent yet). */
+  failed: boolean;
+  /** The copy dialog's choice when a copy could not be made (an expired sign-in). */
+  copy: CopyChoice | null;
 }
+
+/** What a sheet may send: the four statuses ("on_duty" comes from the server and goes back). */
+const sendable: readonly string[] = Object.values(absentType);
 
 /** The local calendar day of an instant, "YYYY-MM-DD". */
 export function localDay(time: number): string {
@@ -34,7 +50,7 @@ export function localDay(time: number): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
-const markShape: Shape = { id: isId, value: text };
+const markShape: Shape = { id: isId, value: (value) => sendable.includes(value as string) };
 const keptShape: Shape = {
   staffId: isId,
   type: (value) => value === 'class' || value === 'group',
@@ -46,7 +62,17 @@ const keptShape: Shape = {
   marks: Array.isArray,
 };
 
-/** One kept record; nothing when it cannot be read. */
+function readCopyChoice(value: unknown): CopyChoice | null {
+  if (!isPlain(value)) return null;
+  const isAfternoon = typeof value.isAfternoon === 'boolean' ? value.isAfternoon : null;
+  const lessonNo = typeof value.lessonNo === 'string' ? value.lessonNo : null;
+  return isAfternoon === null && lessonNo === null ? null : { isAfternoon, lessonNo };
+}
+
+/**
+ * One kept record; nothing when it cannot be read. A mark with a status no sheet sends (or
+ * without a student) is left out, so a record changed on the phone cannot make every Send fail.
+ */
 export function readKeptSheet(value: unknown): KeptSheet | undefined {
   if (!fits(value, keptShape)) return undefined;
   const marks = listOf(value.marks, (entry) =>
@@ -61,6 +87,9 @@ export function readKeptSheet(value: unknown): KeptSheet | undefined {
     day: value.day as string,
     at: value.at as number,
     marks: marks ?? [],
+    // Records kept before unsent marks were kept were all of failed sends.
+    failed: value.failed !== false,
+    copy: readCopyChoice(value.copy),
   };
 }
 
@@ -83,42 +112,89 @@ async function readAll(storage: KeyValueStorage): Promise<KeptSheet[]> {
   }
 }
 
-/** Writes the records; those of other days than `today` go. */
-async function writeAll(storage: KeyValueStorage, records: KeptSheet[], today: string) {
+/** Writes the records; those of other days than `today` go. False when storage refused. */
+async function writeAll(
+  storage: KeyValueStorage,
+  records: KeptSheet[],
+  today: string,
+): Promise<boolean> {
   const current = records.filter((record) => record.day === today);
   try {
     if (current.length === 0) await storage.removeItem(DeviceKeys.keptSheets);
     else await storage.setItem(DeviceKeys.keptSheets, JSON.stringify(current));
+    return true;
   } catch (error) {
     debugLog('Hata: keptSheets could not be stored', error);
+    return false;
   }
+}
+
+// One change of the key at a time, in the order asked, whichever sheet asks: a record kept
+// while a send's forget runs must not bring the forgotten record back, or the other way round.
+const queues = new WeakMap<KeyValueStorage, Promise<unknown>>();
+
+function inTurn<T>(storage: KeyValueStorage, change: () => Promise<T>): Promise<T> {
+  const previous = queues.get(storage) ?? Promise.resolve();
+  const next = previous.then(change, change);
+  queues.set(
+    storage,
+    next.catch(() => undefined),
+  );
+  return next;
+}
+
+export interface KeepOptions {
+  failed?: boolean;
+  copy?: CopyChoice | null;
 }
 
 export function createKeptMarks(storage: KeyValueStorage, now: () => number = Date.now) {
   return {
-    /** The sheet's record of today, if one is kept. */
-    async find(key: SheetKey): Promise<KeptSheet | undefined> {
-      const today = localDay(now());
-      return (await readAll(storage)).find(
-        (record) => record.day === today && sameSheet(record, key),
-      );
+    /** The sheet's record of today, if one is kept with something to bring back. */
+    find(key: SheetKey): Promise<KeptSheet | undefined> {
+      return inTurn(storage, async () => {
+        const today = localDay(now());
+        return (await readAll(storage)).find(
+          (record) =>
+            record.day === today &&
+            sameSheet(record, key) &&
+            (record.marks.length > 0 || record.copy !== null),
+        );
+      });
     },
-    /** Keeps the marks, replacing the sheet's earlier record. */
-    async keep(key: SheetKey, marks: KeptSheet['marks']): Promise<void> {
-      const at = now();
-      const today = localDay(at);
-      const others = (await readAll(storage)).filter((record) => !sameSheet(record, key));
-      await writeAll(storage, [...others, { ...key, day: today, at, marks }], today);
+    /**
+     * Keeps the marks, replacing the sheet's earlier record (a failed send stays told as one
+     * until the record is forgotten). False when the phone's storage refused them.
+     */
+    keep(key: SheetKey, marks: KeptSheet['marks'], options: KeepOptions = {}): Promise<boolean> {
+      return inTurn(storage, async () => {
+        const at = now();
+        const today = localDay(at);
+        const all = await readAll(storage);
+        const earlier = all.find((record) => sameSheet(record, key));
+        const others = all.filter((record) => record !== earlier);
+        const record: KeptSheet = {
+          ...key,
+          day: today,
+          at,
+          marks,
+          failed: options.failed === true || (earlier?.day === today && earlier.failed),
+          copy: options.copy ?? null,
+        };
+        return writeAll(storage, [...others, record], today);
+      });
     },
-    async forget(key: SheetKey): Promise<void> {
-      const today = localDay(now());
-      const all = await readAll(storage);
-      if (!all.some((record) => sameSheet(record, key))) return;
-      await writeAll(
-        storage,
-        all.filter((record) => !sameSheet(record, key)),
-        today,
-      );
+    forget(key: SheetKey): Promise<void> {
+      return inTurn(storage, async () => {
+        const today = localDay(now());
+        const all = await readAll(storage);
+        if (!all.some((record) => sameSheet(record, key))) return;
+        await writeAll(
+          storage,
+          all.filter((record) => !sameSheet(record, key)),
+          today,
+        );
+      });
     },
   };
 }

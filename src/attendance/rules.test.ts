@@ -7,6 +7,7 @@ import {
   classConfirmation,
   classNameMatch,
   groupConfirmation,
+  holdsMarks,
   lateRefused,
   lessonHours,
   markRow,
@@ -167,5 +168,28 @@ describe('the confirmation sentence', () => {
   ])('%s', (tag, build, expected) => {
     initLanguage(tag);
     expect(build()).toBe(expected);
+  });
+});
+
+describe('whether a stored sheet holds the rows’ marks', () => {
+  const row = (id: number, selectedType: string) =>
+    ({ id, organisation_id: 101, selectedType }) as const;
+  const detail = (student_id: number | string, value: string, id = 1) => ({
+    id,
+    absent_id: 9,
+    student_id,
+    value,
+  });
+  it.each<[string, ReturnType<typeof detail>[], boolean]>([
+    ['every mark, ids as text', [detail('1', 'absent'), detail(2, 'exist')], true],
+    ['one mark differs', [detail(1, 'absent'), detail(2, 'late')], false],
+    ['a student without a record', [detail(1, 'absent')], false],
+    [
+      'the later of two records counts',
+      [detail(1, 'exist'), detail(1, 'absent'), detail(2, 'exist')],
+      true,
+    ],
+  ])('%s', (_case, details, holds) => {
+    expect(holdsMarks(details, [row(1, 'absent'), row(2, 'exist')])).toBe(holds);
   });
 });

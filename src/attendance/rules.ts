@@ -159,6 +159,21 @@ export function adoptRecordIds(
   });
 }
 
+/**
+ * Whether a stored sheet's marks are the rows' marks: every row's student has a record (the
+ * last one counts) with the row's status.
+ */
+export function holdsMarks(
+  details: readonly AbsentDetailRecord[],
+  rows: readonly SheetRow[],
+): boolean {
+  return rows.every((row) => {
+    let value: string | undefined;
+    for (const detail of details) if (sameId(detail.student_id, row.id)) value = detail.value;
+    return value === row.selectedType;
+  });
+}
+
 /** Outside the first hour a "late" mark must be changed before the sheet can go. */
 export const lateRefused = (rows: readonly SheetRow[], lessonNo: string) =>
   !isFirstHour(lessonNo) && rows.some((row) => row.selectedType === absentType.Gec);

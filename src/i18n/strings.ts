@@ -492,6 +492,17 @@ export const stringKeys = [
   'productStock',
   'barcodeEnding',
   'saleKeptBack',
+  // attendance taking: leaving a sheet, kept marks, a lost edit, an empty class
+  'leaveSheetTitle',
+  'leaveSheetMessage',
+  'leaveSheet',
+  'staySheet',
+  'keptMarksOfferUnsent',
+  'attendanceStoredAnswerLost',
+  'marksNotKept',
+  'marksNotKeptNow',
+  'classHasNoStudents',
+  'groupHasNoStudents',
 ] as const;
 
 export type StringKey = (typeof stringKeys)[number];
@@ -993,6 +1004,21 @@ export const en: StringTable = {
   productStock: 'Stock: {0}',
   barcodeEnding: 'Barcode …{0}',
   saleKeptBack: 'The sale you were making before signing in again is back.',
+  // attendance taking: leaving a sheet, kept marks, a lost edit, an empty class
+  leaveSheetTitle: 'Leave this attendance?',
+  leaveSheetMessage:
+    'Its marks have not been sent. They stay kept on this phone and are offered back when you open this attendance again.',
+  leaveSheet: 'Leave',
+  staySheet: 'Stay',
+  keptMarksOfferUnsent:
+    'Marks of this attendance that were not sent were kept on this phone at {0}. Bring them back?',
+  attendanceStoredAnswerLost:
+    'The answer to the save did not arrive, but this attendance is stored with your marks.',
+  marksNotKept: 'The marks could not be kept on this phone.',
+  marksNotKeptNow:
+    'The marks could not be kept on this phone. Send them before leaving this attendance.',
+  classHasNoStudents: 'This class has no students.',
+  groupHasNoStudents: 'This group has no students.',
 };
 
 export const tr: StringTable = {
@@ -1491,4 +1517,19 @@ export const tr: StringTable = {
   productStock: 'Stok: {0}',
   barcodeEnding: 'Barkod …{0}',
   saleKeptBack: 'Yeniden oturum açmadan önce yaptığınız satış geri geldi.',
+  // attendance taking: leaving a sheet, kept marks, a lost edit, an empty class
+  leaveSheetTitle: 'Yoklamadan çıkılsın mı?',
+  leaveSheetMessage:
+    'İşaretlemeler gönderilmedi. Bu telefonda saklanır ve bu yoklamayı yeniden açtığınızda geri getirilmeleri önerilir.',
+  leaveSheet: 'Çık',
+  staySheet: 'Kal',
+  keptMarksOfferUnsent:
+    'Bu yoklamanın gönderilmemiş işaretlemeleri saat {0} itibarıyla bu telefonda saklandı. Geri getirilsin mi?',
+  attendanceStoredAnswerLost:
+    'Kaydetme yanıtı gelmedi, ancak bu yoklama işaretlemelerinizle kayıtlı.',
+  marksNotKept: 'İşaretlemeler bu telefonda saklanamadı.',
+  marksNotKeptNow:
+    'İşaretlemeler bu telefonda saklanamadı. Bu yoklamadan çıkmadan önce gönderiniz.',
+  classHasNoStudents: 'Bu sınıfta öğrenci yok.',
+  groupHasNoStudents: 'Bu grupta öğrenci yok.',
 };

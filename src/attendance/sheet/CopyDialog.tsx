@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
@@ -11,37 +11,40 @@ import { MyText } from '../../ui/MyText';
 import { colors } from '../../ui/theme';
 import type { SheetHour } from '../AbsentApi';
 import { SelectBox } from '../controls/SelectBox';
-import type { HalfDayItem, HourItem, LessonHours } from '../records';
+import type { CopyChoice } from '../keptMarks';
+import type { HourItem, LessonHours } from '../records';
 import { halfDayItems } from '../rules';
 
 type Props =
   | { type: 'class'; targetId: Id; hours: LessonHours }
   | { type: 'group'; targetId: Id; hours: HourItem[] };
 
+interface Actions {
+  /** The choice, held by the sheet (it outlives an expired sign-in with the kept marks). */
+  choice: CopyChoice;
+  onChoose: (choice: CopyChoice) => void;
+  onClose: () => void;
+  onCopy: (source: SheetHour) => void;
+}
+
 /**
  * The copy dialog over a sheet: the half-day (class sheets only) and the hour whose marks to
  * bring in. Copy is enabled once they are chosen; Cancel, a tap beside it and the back key close
  * it. The hour choice goes whenever the half-day changes.
  */
-export function CopyDialog({
-  visible,
-  onClose,
-  onCopy,
-  ...props
-}: Props & { visible: boolean; onClose: () => void; onCopy: (source: SheetHour) => void }) {
+export function CopyDialog({ visible, ...props }: Props & Actions & { visible: boolean }) {
   if (!visible) return null;
-  return <OpenCopyDialog {...props} onClose={onClose} onCopy={onCopy} />;
+  return <OpenCopyDialog {...props} />;
 }
 
-function OpenCopyDialog(
-  props: Props & { onClose: () => void; onCopy: (source: SheetHour) => void },
-) {
-  const { onClose, onCopy } = props;
+function OpenCopyDialog(props: Props & Actions) {
+  const { onClose, onCopy, choice, onChoose } = props;
   const { backKey } = usePlatform();
   const dialog = useRef<View>(null);
   useDialogFocus(dialog);
-  const [halfDay, setHalfDay] = useState<HalfDayItem | undefined>();
-  const [hour, setHour] = useState<HourItem | undefined>();
+  // The same items from draw to draw: the boxes show a choice that changes.
+  const halfDays = useMemo(() => halfDayItems(), []);
+  const halfDay = halfDays.find((item) => item.value === choice.isAfternoon);
 
   useEffect(
     () =>
@@ -58,6 +61,7 @@ function OpenCopyDialog(
         ? props.hours.afternoon
         : props.hours.morning
       : props.hours;
+  const hour = hourList.find((item) => item.value === choice.lessonNo);
   const ready = hour !== undefined && (props.type === 'group' || halfDay !== undefined);
 
   const copy = () => {
@@ -92,12 +96,9 @@ function OpenCopyDialog(
           <SelectBox
             label={t('chooseMorningAfternoon')}
             title={t('morningAfternoon')}
-            items={halfDayItems()}
+            items={halfDays}
             activeData={halfDay}
-            onSelect={(item) => {
-              setHalfDay(item);
-              setHour(undefined);
-            }}
+            onSelect={(item) => onChoose({ isAfternoon: item?.value ?? null, lessonNo: null })}
             testID="copy.halfDay"
           />
         ) : null}
@@ -106,8 +107,7 @@ function OpenCopyDialog(
           title={t('classHours')}
           items={hourList}
           activeData={hour}
-          resetActive
-          onSelect={setHour}
+          onSelect={(item) => onChoose({ ...choice, lessonNo: item?.value ?? null })}
           testID="copy.hour"
         />
         <View style={styles.buttons}>

@@ -23,17 +23,21 @@ const layoutOf = (_data: ArrayLike<SheetRow> | null | undefined, index: number) 
 /**
  * The sheet's screen, top to bottom: the editing line (editing only), the title, the heading,
  * the legend, the column heads, the rows (a list that draws only what is in view) and the copy
- * and send buttons. `dialog` is the copy dialog, drawn over it.
+ * and send buttons (a class or group without students says so in place of the rows). `dialog`
+ * is the copy dialog, drawn over it.
  */
 export function SheetView({
   sheet,
   title,
+  emptyText,
   turnstileLegend,
   dialog,
   testID,
 }: {
   sheet: Sheet;
   title: string;
+  /** Said when the class or group has no students. */
+  emptyText: string;
   turnstileLegend: boolean;
   dialog: ReactNode;
   testID: string;
@@ -77,6 +81,13 @@ export function SheetView({
         style={styles.list}
         contentContainerStyle={styles.listContent}
         testID="sheet.list"
+        ListEmptyComponent={
+          loaded ? (
+            <MyText align="center" mt="lg" testID="sheet.empty">
+              {emptyText}
+            </MyText>
+          ) : null
+        }
       />
       <View style={styles.buttons}>
         <MyButton

@@ -1,3 +1,4 @@
+import { useFocusEffect, useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 
 import { VirtualCardApi } from '../../card/VirtualCardApi';
@@ -5,15 +6,15 @@ import { formatString, t } from '../../i18n';
 import { debugLog } from '../../net/debugLog';
 import { isExpired, isSuccess } from '../../net/envelope';
 import { usePlatform } from '../../platform/PlatformProvider';
-import { useAppDispatch, useAppSelector, usePersonOrStudent } from '../../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore, usePersonOrStudent } from '../../state/hooks';
 import { sameId } from '../../state/records';
 import { hideErrors } from '../../state/slices';
 import type { Id } from '../../state/types';
 import { showToast } from '../../ui/toast';
 import { useSingleFlight } from '../../ui/useSingleFlight';
-import { AbsentApi, type SheetHour } from '../AbsentApi';
+import { AbsentApi, mayHaveBeenStored, type SheetHour } from '../AbsentApi';
 import { sheetFailure } from '../failure';
-import { createKeptMarks, type SheetKey } from '../keptMarks';
+import { createKeptMarks, type CopyChoice, type SheetKey } from '../keptMarks';
 import {
   readCopySource,
   readExistingSheet,
@@ -31,6 +32,7 @@ import {
   classTakenWarning,
   groupConfirmation,
   groupTakenWarning,
+  holdsMarks,
   isFirstHour,
   lateRefused,
   markRow,
@@ -55,21 +57,31 @@ const clock = (time: number) => {
   return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
 };
 
+const noChoice: CopyChoice = { isAfternoon: null, lessonNo: null };
+const marksOf = (rows: readonly SheetRow[]) =>
+  rows.map((row) => ({ id: row.id, value: row.selectedType }));
+
 /**
  * A class or group sheet: its rows (loaded once), the marking, copying another hour and
  * sending. Requests run one at a time under the loading overlay. A sheet whose students did not
  * load cannot be sent or copied into. Sending is one run from the first press of Send until the
- * save has ended or the confirmation was cancelled; a stored sheet is never sent again. A failed
- * save keeps its marks, on screen and on the phone.
+ * save has ended or the confirmation was cancelled; a stored sheet is never sent again.
+ *
+ * Marks not yet on the server are kept on the phone from the first change until the sheet is
+ * sent, and leaving the sheet while it has them asks first (whichever way it is left: the back
+ * key, the browser's Back, a drawer entry). A save whose answer was lost reads the hour again.
  */
 export function useSheet(spec: SheetSpec) {
   const { type, target, lessonNo, isAfternoon, onSaved } = spec;
   const { alerts, storage } = usePlatform();
   const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const navigation = useNavigation();
   const staffId = usePersonOrStudent().id;
   const token = useAppSelector((state) => state.auth.token);
 
   const [rows, setRows] = useState<SheetRow[]>([]);
+
   const [loaded, setLoaded] = useState(false);
   const [mode, setMode] = useState<'insert' | 'update'>(
     spec.updateAbsentData.length > 0 ? 'update' : 'insert',
@@ -77,20 +89,31 @@ export function useSheet(spec: SheetSpec) {
   // The students load as the sheet opens.
   const [loading, setLoading] = useState(true);
   const [copyOpen, setCopyOpen] = useState(false);
+  const [copyChoice, setCopyChoice] = useState<CopyChoice>(noChoice);
+  /** The sheet holds marks that are not on the server: changed, brought back or not saved. */
+  const [unsent, setUnsent] = useState(false);
   const sendFlight = useSingleFlight();
   const copyFlight = useSingleFlight();
 
   // What the send reads after its confirmation: the rows and mode as they are then.
   const rowsNow = useRef(rows);
   const modeNow = useRef(mode);
+  const unsentNow = useRef(unsent);
   useEffect(() => {
     rowsNow.current = rows;
     modeNow.current = mode;
-  }, [rows, mode]);
-  /** The sheet was stored: nothing sends it again. */
+    unsentNow.current = unsent;
+  }, [rows, mode, unsent]);
+  /** The sheet was stored: nothing sends or keeps it again. */
   const stored = useRef(false);
-  /** Marks are kept on the phone (a send failed, or kept marks were brought back). */
-  const keeping = useRef(false);
+  /** A send of these marks failed. */
+  const sendFailed = useRef(false);
+  /** The copy dialog's choice of a copy that could not be made (an expired sign-in). */
+  const pendingCopy = useRef<CopyChoice | null>(null);
+  /** The teacher was told that the phone's storage refused the marks. */
+  const toldNotKept = useRef(false);
+  /** The sign-in the sheet was opened under: a new one starts the dashboard afresh. */
+  const openedWith = useRef(token);
 
   const hour: SheetHour = useMemo(
     () =>
@@ -114,24 +137,40 @@ export function useSheet(spec: SheetSpec) {
 
   const errorAlert = useCallback((message: string) => alerts.alert(t('error'), message), [alerts]);
 
+  /** Keeps the marks on the phone; false when its storage refused them. */
+  const keepMarks = useCallback(
+    (current: readonly SheetRow[]) =>
+      kept.keep(key, marksOf(current), {
+        failed: sendFailed.current,
+        copy: pendingCopy.current,
+      }),
+    [kept, key],
+  );
+
   const offerKept = useEffectEvent(async () => {
     const found = await kept.find(key);
     if (!found) return;
     alerts.alert(
       t('warning'),
-      formatString(t('keptMarksOffer'), clock(found.at)),
+      formatString(t(found.failed ? 'keptMarksOffer' : 'keptMarksOfferUnsent'), clock(found.at)),
       [
         { text: t('discardMarks'), onPress: () => void kept.forget(key) },
         {
           text: t('restoreMarks'),
           onPress: () => {
-            keeping.current = true;
+            sendFailed.current = found.failed;
+            pendingCopy.current = found.copy;
             setRows((current) =>
               applyMarks(
                 current,
                 found.marks.map((mark) => ({ student_id: mark.id, value: mark.value })),
               ),
             );
+            setUnsent(true);
+            if (found.copy) {
+              setCopyChoice(found.copy);
+              setCopyOpen(true);
+            }
           },
         },
       ],
@@ -175,29 +214,61 @@ export function useSheet(spec: SheetSpec) {
     };
   }, [type, target.id, updateAbsentData, errorAlert]);
 
-  const keepMarks = useCallback(
-    (current: readonly SheetRow[]) => {
-      keeping.current = true;
-      return kept.keep(
-        key,
-        current.map((row) => ({ id: row.id, value: row.selectedType })),
-      );
-    },
-    [kept, key],
-  );
-
-  // Once marks are kept, every change is kept too, so a closed app loses none of them.
+  // Every change of unsent marks is kept, so leaving or a closed app loses none of them.
   useEffect(() => {
-    if (keeping.current && !stored.current) void keepMarks(rows);
-  }, [rows, keepMarks]);
+    if (!unsent || stored.current) return;
+    void keepMarks(rows).then((done) => {
+      if (done || toldNotKept.current || stored.current) return;
+      toldNotKept.current = true;
+      alerts.alert(t('warning'), t('marksNotKeptNow'));
+    });
+  }, [rows, unsent, keepMarks, alerts]);
+
+  // Leaving with unsent marks asks first; they stay kept either way. A new sign-in (after an
+  // expired one) starts the dashboard afresh without asking: the marks are kept for it.
+  usePreventRemove(unsent && loaded, ({ data }) => {
+    if (store.getState().auth.token !== openedWith.current) {
+      navigation.dispatch(data.action);
+      return;
+    }
+    alerts.alert(t('leaveSheetTitle'), t('leaveSheetMessage'), [
+      { text: t('staySheet'), style: 'cancel' },
+      {
+        text: t('leaveSheet'),
+        style: 'destructive',
+        onPress: () => navigation.dispatch(data.action),
+      },
+    ]);
+  });
+
+  // The copy dialog's hour is chosen afresh each time the sheet comes into view.
+  useFocusEffect(
+    useCallback(
+      () =>
+        setCopyChoice((choice) =>
+          choice.lessonNo === null ? choice : { ...choice, lessonNo: null },
+        ),
+      [],
+    ),
+  );
 
   const openCopy = useCallback(() => setCopyOpen(true), []);
-  const closeCopy = useCallback(() => setCopyOpen(false), []);
+  const closeCopy = useCallback(() => {
+    setCopyOpen(false);
+    setCopyChoice(noChoice);
+    // A choice kept for an expired sign-in goes with the dialog; the marks stay kept.
+    if (pendingCopy.current) {
+      pendingCopy.current = null;
+      if (stored.current) return;
+      if (unsentNow.current) void keepMarks(rowsNow.current);
+      else void kept.forget(key);
+    }
+  }, [keepMarks, kept, key]);
 
-  const mark = useCallback(
-    (studentId: Id, value: string) => setRows((current) => markRow(current, studentId, value)),
-    [],
-  );
+  const mark = useCallback((studentId: Id, value: string) => {
+    setRows((current) => markRow(current, studentId, value));
+    setUnsent(true);
+  }, []);
 
   const confirm = () =>
     new Promise<boolean>((resolve) =>
@@ -214,15 +285,18 @@ export function useSheet(spec: SheetSpec) {
       ),
     );
 
-  const savedAlert = () =>
+  const savedAlert = (message: string) =>
     new Promise<void>((resolve) =>
-      alerts.alert(
-        t('success'),
-        t('attendanceHasBeenRecorded'),
-        [{ text: t('attendanceOk'), onPress: () => resolve() }],
-        { cancelable: false },
-      ),
+      alerts.alert(t('success'), message, [{ text: t('attendanceOk'), onPress: () => resolve() }], {
+        cancelable: false,
+      }),
     );
+
+  /** The hour as the server holds it now; nothing when it could not be read. */
+  const readHour = async () => {
+    const answer = await AbsentApi.checkAbsent(hour);
+    return isSuccess(answer) ? readExistingSheet(answer.resultData) : undefined;
+  };
 
   /**
    * After a failed insert: the save may have been stored all the same (its answer lost on the
@@ -230,8 +304,7 @@ export function useSheet(spec: SheetSpec) {
    * teacher's marks kept, so the next Send is an update. True when it did.
    */
   const becameEdit = async (): Promise<boolean> => {
-    const answer = await AbsentApi.checkAbsent(hour);
-    const existing = isSuccess(answer) ? readExistingSheet(answer.resultData) : undefined;
+    const existing = await readHour();
     const first = existing?.absent[0];
     if (!existing || !first) return false;
     if (!sameId(first.staff_id, staffId)) {
@@ -250,6 +323,29 @@ export function useSheet(spec: SheetSpec) {
     return true;
   };
 
+  /**
+   * After an update whose answer was lost or unreadable: whether the hour now holds exactly
+   * the marks sent. The record ids the server holds are taken on either way, for the next Send.
+   */
+  const updateArrived = async (sent: readonly SheetRow[]): Promise<boolean> => {
+    const existing = await readHour();
+    const first = existing?.absent[0];
+    if (!existing || !first || !sameId(first.staff_id, staffId)) return false;
+    setRows((current) => adoptRecordIds(current, existing.absentDetail));
+    return holdsMarks(existing.absentDetail, sent);
+  };
+
+  /** The sheet is on the server: nothing is kept or asked any more. */
+  const finishStored = async (message: string) => {
+    stored.current = true;
+    setUnsent(false);
+    await kept.forget(key);
+    dispatch(hideErrors());
+    setLoading(false);
+    await savedAlert(message);
+    onSaved();
+  };
+
   const send = () =>
     void sendFlight.run(async () => {
       if (stored.current || !loaded) return;
@@ -261,28 +357,34 @@ export function useSheet(spec: SheetSpec) {
       setLoading(true);
       const sent = rowsNow.current;
       const list = studentListOf(sent);
-      const answer =
-        modeNow.current === 'insert'
-          ? await AbsentApi.insertAbsent(hour, list)
-          : await AbsentApi.updateAbsentDetailForMobile(type, list);
+      const inserting = modeNow.current === 'insert';
+      const answer = inserting
+        ? await AbsentApi.insertAbsent(hour, list)
+        : await AbsentApi.updateAbsentDetailForMobile(type, list);
       if (isSuccess(answer)) {
-        stored.current = true;
-        keeping.current = false;
-        await kept.forget(key);
-        dispatch(hideErrors());
-        setLoading(false);
-        await savedAlert();
-        onSaved();
+        await finishStored(t('attendanceHasBeenRecorded'));
         return;
       }
-      await keepMarks(sent);
+      if (!inserting && !isExpired(answer) && mayHaveBeenStored(answer)) {
+        if (await updateArrived(sent)) {
+          await finishStored(t('attendanceStoredAnswerLost'));
+          return;
+        }
+      }
+      sendFailed.current = true;
+      const keptNow = await keepMarks(sent);
+      if (!keptNow) toldNotKept.current = true;
+      setUnsent(true);
+      const notKept = keptNow ? '' : ` ${t('marksNotKept')}`;
       if (isExpired(answer)) {
         setLoading(false);
+        if (!keptNow) alerts.alert(t('warning'), t('marksNotKept'));
         return;
       }
-      const explained = modeNow.current === 'insert' && (await becameEdit());
+      const explained = inserting && (await becameEdit());
       setLoading(false);
-      if (!explained) errorAlert(sheetFailure(answer, t('errorSavingAttandance')));
+      if (!explained) errorAlert(`${sheetFailure(answer, t('errorSavingAttandance'))}${notKept}`);
+      else if (!keptNow) alerts.alert(t('warning'), t('marksNotKept'));
     });
 
   const copy = (source: SheetHour) =>
@@ -293,7 +395,14 @@ export function useSheet(spec: SheetSpec) {
       const marks = isSuccess(answer) ? readCopySource(answer.resultData) : undefined;
       if (!marks) {
         setLoading(false);
-        if (!isExpired(answer)) errorAlert(sheetFailure(answer, t('unknownError')));
+        if (isExpired(answer)) {
+          // Kept with the marks for the same teacher's next sign-in.
+          pendingCopy.current = {
+            isAfternoon: source.type === 'class' ? source.isAfternoon : null,
+            lessonNo: source.lessonNo,
+          };
+          if (!stored.current) void keepMarks(rowsNow.current);
+        } else errorAlert(sheetFailure(answer, t('unknownError')));
         return;
       }
       if (marks.length === 0) {
@@ -301,8 +410,11 @@ export function useSheet(spec: SheetSpec) {
         alerts.alert(t('warning'), t('copyAbsentNotFoundAbsent'));
         return;
       }
+      pendingCopy.current = null;
       setRows((current) => applyMarks(current, marks));
+      setUnsent(true);
       setCopyOpen(false);
+      setCopyChoice(noChoice);
       showToast('success', t('success'));
       setLoading(false);
     });
@@ -318,6 +430,8 @@ export function useSheet(spec: SheetSpec) {
     send,
     copy,
     copyOpen,
+    copyChoice,
+    chooseCopy: setCopyChoice,
     openCopy,
     closeCopy,
   };

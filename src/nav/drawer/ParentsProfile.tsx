@@ -1,4 +1,5 @@
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { CommonActions } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -149,7 +150,17 @@ export function ParentsProfile({ navigateTo, closeDrawer }: DrawerActions) {
 export function ProfileDrawerContent({ navigation }: DrawerContentComponentProps) {
   const actions = useMemo<DrawerActions>(
     () => ({
-      navigateTo: (route) => navigation.navigate('Dashboard', { screen: route, pop: true }),
+      navigateTo: (route) => {
+        // Sent to the stack itself, so that a screen that asks before it goes (a sheet with
+        // unsent marks) is asked; the nested form would replace the stack's routes unasked.
+        const stack = navigation.getState().routes[0]?.state;
+        if (stack?.key)
+          navigation.dispatch({
+            ...CommonActions.navigate(route, undefined, { pop: true }),
+            target: stack.key,
+          });
+        else navigation.navigate('Dashboard', { screen: route, pop: true });
+      },
       closeDrawer: () => navigation.closeDrawer(),
     }),
     [navigation],
