@@ -44,6 +44,8 @@ export interface FakePlatform extends PlatformServices {
     deliverForeground(message: PushMessage): void;
     deliverOpened(message: PushMessage): void;
     listeners(): number;
+    /** The push service replaces the device's token with this one. */
+    rotateToken(token: string): void;
   };
   notificationStatus: NotificationPermissionStatus | Error;
   settingsOpened: number;
@@ -102,6 +104,7 @@ export function makeFakePlatform(
   const handlers: UncaughtErrorHandler[] = [];
   const foreground = new Set<PushListener>();
   const opened = new Set<PushListener>();
+  const tokenListeners = new Set<(token: string) => void>();
   const backHandlers: (() => boolean)[] = [];
   let tagHandler: ((tag: NfcTag) => void) | null = null;
   const pictures = new Set<{ torch: boolean; onBarcodes: (texts: string[]) => void }>();
@@ -209,6 +212,10 @@ export function makeFakePlatform(
       deliverForeground: (message) => foreground.forEach((listener) => listener(message)),
       deliverOpened: (message) => opened.forEach((listener) => listener(message)),
       listeners: () => foreground.size + opened.size,
+      rotateToken(token) {
+        fake.pushState.deviceToken = token;
+        tokenListeners.forEach((listener) => listener(token));
+      },
     },
     push: {
       async requestPermission() {
@@ -226,6 +233,10 @@ export function makeFakePlatform(
       onForegroundMessage: listen(foreground),
       onNotificationOpened: listen(opened),
       initialNotification: async () => fake.pushState.initial,
+      onTokenRefresh(listener) {
+        tokenListeners.add(listener);
+        return () => void tokenListeners.delete(listener);
+      },
     },
     notificationStatus: init.notificationStatus ?? 'granted',
     settingsOpened: 0,

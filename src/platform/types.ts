@@ -89,6 +89,8 @@ export interface PushMessaging {
   onNotificationOpened(listener: PushListener): () => void;
   /** The notification whose tap started the app, or null. */
   initialNotification(): Promise<PushMessage | null>;
+  /** Each new token the push service gives the device; returns the unsubscribe function. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
 }
 
 export type NotificationPermissionStatus =
