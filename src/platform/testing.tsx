@@ -7,6 +7,7 @@ import type {
   AlertOptions,
   DeviceDescription,
   KeyValueStorage,
+  NfcReadOptions,
   NfcTag,
   NotificationPermissionStatus,
   PickedPhoto,
@@ -65,6 +66,10 @@ export interface FakePlatform extends PlatformServices {
     hold(tag: NfcTag): void;
     /** Tag handlers registered now (0 or 1). */
     listeners(): number;
+    /** The options of the last registration. */
+    readOptions: NfcReadOptions | null;
+    /** The system's reading sheet closes by itself (iOS: cancelled or timed out). */
+    closeSheet(): void;
   };
   brightnessState: { raised: number; restored: number };
   /** The web view: the props of the page as last drawn, to report addresses and errors. */
@@ -283,6 +288,12 @@ export function makeFakePlatform(
       calls: [],
       hold: (tag) => tagHandler?.(tag),
       listeners: () => (tagHandler ? 1 : 0),
+      readOptions: null,
+      closeSheet() {
+        const closed = tagHandler ? fake.nfcState.readOptions?.onSheetClosed : undefined;
+        tagHandler = null;
+        closed?.();
+      },
     },
     nfc: {
       showsSystemSheet: false,
@@ -300,10 +311,11 @@ export function makeFakePlatform(
       async openSettings() {
         nfcCall('openSettings');
       },
-      async registerTagEvent(onTag) {
+      async registerTagEvent(onTag, options) {
         nfcCall('registerTagEvent');
         if (fake.nfcState.registerError) throw fake.nfcState.registerError;
         tagHandler = onTag;
+        fake.nfcState.readOptions = options ?? null;
       },
       async unregisterTagEvent() {
         nfcCall('unregisterTagEvent');
