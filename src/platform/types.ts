@@ -49,6 +49,10 @@ export interface DeviceDescription {
   systemName: string | null;
   systemVersion: string | null;
   apiLevel: number | null;
+  /** The app's version as the store shows it ("1.0.0"); phones only. */
+  appVersion?: string | null;
+  /** The build number of that version (iOS CFBundleVersion, Android versionCode); phones only. */
+  buildNumber?: string | null;
 }
 
 export interface DeviceInfo {
