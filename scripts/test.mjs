@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Every test of the project: type checks (native and web), lint, unit and component tests,
-// the development server's tests, then the browser journeys in Chromium.
+// the development server's tests, the native projects that prebuild writes, then the browser
+// journeys in Chromium.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
@@ -28,6 +29,11 @@ const steps = [
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
   ['development server tests', 'node', ['--import', 'tsx', '--test', ...devserverTests]],
+  [
+    'native projects (expo prebuild, offline)',
+    'node',
+    ['--test', 'scripts/native-config.test.mjs'],
+  ],
   ['browser journeys', 'node', ['scripts/e2e.mjs']],
 ];
 

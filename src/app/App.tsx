@@ -16,7 +16,8 @@ import { dashboardLinking, signInLinking } from '../nav/linking';
 import { SignInStack } from '../nav/SignInStack';
 import { usePlatform } from '../platform/PlatformProvider';
 import { startPushHandling } from '../push/startPush';
-import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { uploadRotatedPushTokens } from '../push/tokenRefresh';
+import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { signOut } from '../state/signOut';
 import { ScreenFallback } from '../ui/lazyScreen';
 import { colors } from '../ui/theme';
@@ -77,6 +78,7 @@ function StatusBarArea({ signedIn }: { signedIn: boolean }) {
 export function App() {
   const services = usePlatform();
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const token = useAppSelector((state) => state.auth.token);
   const showWebview = useAppSelector((state) => state.webview.showWebview);
   const [splashVisible, setSplashVisible] = useState(true);
@@ -99,6 +101,10 @@ export function App() {
 
   // Push handling starts with the root screen, signed in or not, and lives as long as it does.
   useEffect(() => startPushHandling({ services, dispatch }), [services, dispatch]);
+  useEffect(
+    () => uploadRotatedPushTokens({ push: services.push, getState: store.getState }),
+    [services, store],
+  );
 
   useEffect(() => {
     const timer = setTimeout(() => setSplashVisible(false), SPLASH_MS);

@@ -77,7 +77,7 @@ describe('ScreenErrorBoundary', () => {
       if (production) {
         const [text] = report.mock.calls[0]!;
         expect(text).toMatch(
-          /^Mobil önyüzde genel hata yakalama mekanizmasında hata yakalandı, Hata:\{\} "branch\.id of null" branch\.id of null\n/,
+          /^Mobil önyüzde genel hata yakalama mekanizmasında hata yakalandı, Hata:\{"name":"Error","message":"branch\.id of null","stack":"Error: branch\.id of null\\n.*"\} "branch\.id of null" branch\.id of null\n/,
         );
         expect(text).toContain('"device":"Xiaomi","model":"Redmi Note 12"');
       } else {

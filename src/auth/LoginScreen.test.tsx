@@ -312,6 +312,15 @@ describe('signing in', () => {
     expect(screen.queryByTestId('otp.dialog')).toBeNull();
   });
 
+  it('a parent whose push token was replaced before the sign-in: the new one is sent', async () => {
+    const { store, platform } = renderLogin();
+    await requestCodeAs('parent');
+    act(() => platform.pushState.rotateToken('rotated-device-token'));
+    await submitCode('4821');
+    await waitFor(() => expect(store.getState().auth.token).toBe('tok-parent'));
+    expect(requests('mobile/update-fcm-token')).toEqual([{ fcmToken: 'rotated-device-token' }]);
+  });
+
   it('a parent whose push token could not be read: the upload goes with null, the failure is only logged', async () => {
     const platform = makeFakePlatform();
     platform.pushState.deviceToken = new Error('no play services');

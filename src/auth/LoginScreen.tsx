@@ -80,8 +80,13 @@ export function LoginScreen() {
         if (open) pushToken.current = value;
       })
       .catch((error: unknown) => debugLog('Hata: push token could not be read:', messageOf(error)));
+    // A token the push service gives in its place before the sign-in is the one sent.
+    const stopRefresh = push.onTokenRefresh((value) => {
+      if (open) pushToken.current = value;
+    });
     return () => {
       open = false;
+      stopRefresh();
     };
   }, [push]);
 

@@ -63,18 +63,49 @@ describe('logAndSendLog', () => {
 });
 
 describe('crashReportText', () => {
-  it('holds the error, its message and the device description in the fixed layout', () => {
-    const text = crashReportText(new Error('boom'), {
-      device: 'samsung',
-      model: 'SM-A525F',
-      systemName: 'Android',
-      systemVersion: '14',
-      apiLevel: null,
-    });
-    expect(text).toBe(
-      'Mobil önyüzde genel hata yakalama mekanizmasında hata yakalandı, Hata:{} "boom" boom\n' +
+  const samsung = {
+    device: 'samsung',
+    model: 'SM-A525F',
+    systemName: 'Android',
+    systemVersion: '14',
+    apiLevel: null,
+  };
+  const boom = () => {
+    const error = new TypeError('boom');
+    error.stack = 'TypeError: boom\n    at pressPay (index.bundle:1:2)';
+    return error;
+  };
+
+  it('holds the error (name, message and stack), its message and the device description in the fixed layout', () => {
+    expect(crashReportText(boom(), samsung)).toBe(
+      'Mobil önyüzde genel hata yakalama mekanizmasında hata yakalandı, Hata:' +
+        '{"name":"TypeError","message":"boom","stack":"TypeError: boom\\n    at pressPay (index.bundle:1:2)"} "boom" boom\n' +
         '          Sistem bilgileri : {"device":"samsung","model":"SM-A525F","systemName":"Android","systemVersion":"14","apiLevel":null}\n' +
         '          ',
+    );
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'an error with members of its own',
+      Object.assign(boom(), { code: 'E_PAY' }),
+      '{"code":"E_PAY","name":"TypeError","message":"boom",',
+    ],
+    ['a thrown text', 'kaput', 'Hata:"kaput" "kaput" kaput'],
+    ['a thrown object', { message: 'odd' }, 'Hata:{"message":"odd"} "odd" odd'],
+  ])('writes %s as it is', (_what, error, part) => {
+    expect(crashReportText(error, samsung)).toContain(part);
+  });
+
+  it("adds the app's version and build number after the existing members", () => {
+    const text = crashReportText(boom(), {
+      ...samsung,
+      apiLevel: 34,
+      appVersion: '1.2.0',
+      buildNumber: '57',
+    });
+    expect(text).toContain(
+      'Sistem bilgileri : {"device":"samsung","model":"SM-A525F","systemName":"Android","systemVersion":"14","apiLevel":34,"appVersion":"1.2.0","buildNumber":"57"}',
     );
   });
 });

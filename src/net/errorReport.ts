@@ -30,12 +30,26 @@ function messageOf(error: unknown): string {
   return String(error);
 }
 
+/**
+ * The error as JSON text. An `Error` has no enumerable members, so its JSON text would be `{}`:
+ * its name, message and stack are written instead (with any members of its own).
+ */
+export function errorJsonText(error: unknown): string {
+  if (!(error instanceof Error)) return toJsonText(error);
+  return toJsonText({
+    ...(error as unknown as Record<string, unknown>),
+    name: error.name,
+    message: error.message,
+    stack: error.stack ?? null,
+  });
+}
+
 /** The text reported for an uncaught error, with the device description. */
 export function crashReportText(error: unknown, description: DeviceDescription): string {
   const message = messageOf(error);
   return (
     'Mobil önyüzde genel hata yakalama mekanizmasında hata yakalandı, Hata:' +
-    `${toJsonText(error)} ${toJsonText(message)} ${message}\n` +
+    `${errorJsonText(error)} ${toJsonText(message)} ${message}\n` +
     `${TEN_BLANKS}Sistem bilgileri : ${toJsonText(description)}\n${TEN_BLANKS}`
   );
 }

@@ -56,7 +56,8 @@ export function useAskOnce(
 
 /**
  * The back camera's picture: continuous auto-focus, no sound, the torch while asked, and every
- * detection handed on as the data text of its barcode.
+ * detection handed on as the data text of its barcode. `autofocus` stays unset: expo-camera's
+ * "on" focuses once and then locks the focus, which leaves a barcode held closer blurred.
  */
 export function ExpoCameraPicture({
   torch,
@@ -67,7 +68,6 @@ export function ExpoCameraPicture({
     <CameraView
       style={style}
       facing="back"
-      autofocus="on"
       mute
       enableTorch={torch}
       flash="off"

@@ -5,6 +5,7 @@ import {
   getToken,
   onMessage,
   onNotificationOpenedApp,
+  onTokenRefresh,
   requestPermission as requestMessagingPermission,
   subscribeToTopic as subscribeMessagingTopic,
   type RemoteMessage,
@@ -41,23 +42,30 @@ const iosAnswers: Record<number, string> = {
  * A listener on the messaging service. A build without the Firebase configuration has no
  * default app, and getMessaging() throws: push then stays silent instead of breaking start-up.
  */
-function listenSafely(
-  register: (listener: (remote: RemoteMessage) => void) => () => void,
-  listener: PushListener,
+function listenSafely<T>(
+  register: (listener: (value: T) => void) => () => void,
+  listener: (value: T) => void,
 ): () => void {
   try {
-    return register((remote) => listener(fromRemoteMessage(remote)));
+    return register(listener);
   } catch (error) {
     debugLog('Hata: push listener', error);
     return () => {};
   }
 }
 
+const listenForMessages = (
+  register: (listener: (remote: RemoteMessage) => void) => () => void,
+  listener: PushListener,
+) => listenSafely(register, (remote: RemoteMessage) => listener(fromRemoteMessage(remote)));
+
 // The message that started the app stays the same for the whole run; the service hands it out
 // only once, and both the root and the parent home ask for it.
 let launchMessage: PushMessage | null = null;
 
 export const push = {
+  // Every call is an async function: without Firebase, getMessaging()'s throw becomes a
+  // rejection the caller's .catch sees, never a throw in the middle of the caller's work.
   async requestPermission() {
     // Firebase's request does nothing on Android, where Android 13 and later need the
     // POST_NOTIFICATIONS runtime permission before any notification shows.
@@ -65,12 +73,21 @@ export const push = {
     const status = await requestMessagingPermission(getMessaging());
     return iosAnswers[status] ?? String(status);
   },
-  deviceToken: () => getToken(getMessaging()),
-  subscribeToTopic: (topic) => subscribeMessagingTopic(getMessaging(), topic),
+  async deviceToken() {
+    return getToken(getMessaging());
+  },
+  async subscribeToTopic(topic) {
+    await subscribeMessagingTopic(getMessaging(), topic);
+  },
   onForegroundMessage: (listener) =>
-    listenSafely((receive) => onMessage(getMessaging(), receive), listener),
+    listenForMessages((receive) => onMessage(getMessaging(), receive), listener),
   onNotificationOpened: (listener) =>
-    listenSafely((receive) => onNotificationOpenedApp(getMessaging(), receive), listener),
+    listenForMessages((receive) => onNotificationOpenedApp(getMessaging(), receive), listener),
+  onTokenRefresh: (listener) =>
+    listenSafely(
+      (receive: (token: string) => void) => onTokenRefresh(getMessaging(), receive),
+      listener,
+    ),
   async initialNotification() {
     if (launchMessage) return launchMessage;
     const remote = await getInitialNotification(getMessaging());

@@ -206,6 +206,8 @@ export function createWebPush(options: WebPushOptions): PushMessaging {
     },
     onForegroundMessage: listen(foreground),
     onNotificationOpened: listen(opened),
+    // The browser keeps its token for good: it is never replaced.
+    onTokenRefresh: () => () => {},
     // The launching notification stays the same for the whole run: the root and the parent
     // home both ask for it.
     async initialNotification() {

@@ -7,6 +7,7 @@ import type {
   AlertOptions,
   DeviceDescription,
   KeyValueStorage,
+  NfcReadOptions,
   NfcTag,
   NotificationPermissionStatus,
   PickedPhoto,
@@ -44,6 +45,8 @@ export interface FakePlatform extends PlatformServices {
     deliverForeground(message: PushMessage): void;
     deliverOpened(message: PushMessage): void;
     listeners(): number;
+    /** The push service replaces the device's token with this one. */
+    rotateToken(token: string): void;
   };
   notificationStatus: NotificationPermissionStatus | Error;
   settingsOpened: number;
@@ -63,6 +66,10 @@ export interface FakePlatform extends PlatformServices {
     hold(tag: NfcTag): void;
     /** Tag handlers registered now (0 or 1). */
     listeners(): number;
+    /** The options of the last registration. */
+    readOptions: NfcReadOptions | null;
+    /** The system's reading sheet closes by itself (iOS: cancelled or timed out). */
+    closeSheet(): void;
   };
   brightnessState: { raised: number; restored: number };
   /** The web view: the props of the page as last drawn, to report addresses and errors. */
@@ -102,6 +109,7 @@ export function makeFakePlatform(
   const handlers: UncaughtErrorHandler[] = [];
   const foreground = new Set<PushListener>();
   const opened = new Set<PushListener>();
+  const tokenListeners = new Set<(token: string) => void>();
   const backHandlers: (() => boolean)[] = [];
   let tagHandler: ((tag: NfcTag) => void) | null = null;
   const pictures = new Set<{ torch: boolean; onBarcodes: (texts: string[]) => void }>();
@@ -209,6 +217,10 @@ export function makeFakePlatform(
       deliverForeground: (message) => foreground.forEach((listener) => listener(message)),
       deliverOpened: (message) => opened.forEach((listener) => listener(message)),
       listeners: () => foreground.size + opened.size,
+      rotateToken(token) {
+        fake.pushState.deviceToken = token;
+        tokenListeners.forEach((listener) => listener(token));
+      },
     },
     push: {
       async requestPermission() {
@@ -226,6 +238,10 @@ export function makeFakePlatform(
       onForegroundMessage: listen(foreground),
       onNotificationOpened: listen(opened),
       initialNotification: async () => fake.pushState.initial,
+      onTokenRefresh(listener) {
+        tokenListeners.add(listener);
+        return () => void tokenListeners.delete(listener);
+      },
     },
     notificationStatus: init.notificationStatus ?? 'granted',
     settingsOpened: 0,
@@ -272,6 +288,12 @@ export function makeFakePlatform(
       calls: [],
       hold: (tag) => tagHandler?.(tag),
       listeners: () => (tagHandler ? 1 : 0),
+      readOptions: null,
+      closeSheet() {
+        const closed = tagHandler ? fake.nfcState.readOptions?.onSheetClosed : undefined;
+        tagHandler = null;
+        closed?.();
+      },
     },
     nfc: {
       showsSystemSheet: false,
@@ -289,10 +311,11 @@ export function makeFakePlatform(
       async openSettings() {
         nfcCall('openSettings');
       },
-      async registerTagEvent(onTag) {
+      async registerTagEvent(onTag, options) {
         nfcCall('registerTagEvent');
         if (fake.nfcState.registerError) throw fake.nfcState.registerError;
         tagHandler = onTag;
+        fake.nfcState.readOptions = options ?? null;
       },
       async unregisterTagEvent() {
         nfcCall('unregisterTagEvent');

@@ -49,6 +49,10 @@ export interface DeviceDescription {
   systemName: string | null;
   systemVersion: string | null;
   apiLevel: number | null;
+  /** The app's version as the store shows it ("1.0.0"); phones only. */
+  appVersion?: string | null;
+  /** The build number of that version (iOS CFBundleVersion, Android versionCode); phones only. */
+  buildNumber?: string | null;
 }
 
 export interface DeviceInfo {
@@ -89,6 +93,8 @@ export interface PushMessaging {
   onNotificationOpened(listener: PushListener): () => void;
   /** The notification whose tap started the app, or null. */
   initialNotification(): Promise<PushMessage | null>;
+  /** Each new token the push service gives the device; returns the unsubscribe function. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
 }
 
 export type NotificationPermissionStatus =
@@ -132,6 +138,19 @@ export interface NfcTag {
   ndefMessage?: { payload: number[] }[];
 }
 
+export interface NfcReadOptions {
+  /**
+   * The tag's identifier is what is read (a student's card), not only its NDEF message: an
+   * iPhone then reads in a tag reader session, the only kind that reports identifiers.
+   */
+  identifier?: boolean;
+  /**
+   * The system's reading sheet closed by itself (iOS: cancelled by the user, timed out or
+   * failed): nothing is read any more. Not called when the app ends the reading.
+   */
+  onSheetClosed?: () => void;
+}
+
 /** The phone's NFC reader (the phone never emulates a card). */
 export interface NfcReader {
   /** Whether the system shows its own reading sheet while reading (iOS). */
@@ -142,7 +161,7 @@ export interface NfcReader {
   /** Opens the system's NFC settings. */
   openSettings(): Promise<void>;
   /** Reader-mode tag discovery: every discovered tag goes to `onTag` until unregistered. */
-  registerTagEvent(onTag: (tag: NfcTag) => void): Promise<void>;
+  registerTagEvent(onTag: (tag: NfcTag) => void, options?: NfcReadOptions): Promise<void>;
   unregisterTagEvent(): Promise<void>;
   clearBackgroundTag(): Promise<void>;
   cancelTechnologyRequest(): Promise<void>;

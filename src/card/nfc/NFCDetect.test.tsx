@@ -451,11 +451,49 @@ describe('leaving the screen', () => {
 });
 
 describe('on a phone with its own reading sheet', () => {
-  it('starts without the reading prompt', async () => {
-    const platform = platformFor();
+  const withSheet = (kind = 'student') => {
+    const platform = platformFor(kind);
     Object.assign(platform.nfc, { showsSystemSheet: true });
-    await openNfc(platform);
+    return platform;
+  };
+
+  it('starts without the reading prompt', async () => {
+    await openNfc(withSheet());
     expect(screen.getByTestId('nfc.title')).toHaveTextContent('Entry with NFC');
     expect(screen.queryByTestId('nfc.prompt')).toBeNull();
+  });
+
+  it.each([
+    ['student', false],
+    ['staff', false],
+    ['canteen', true],
+  ])('a %s reads tags by their identifier: %s', async (kind, identifier) => {
+    const platform = await openNfc(withSheet(kind));
+    expect(platform.nfcState.readOptions).toMatchObject({ identifier });
+  });
+
+  it('the sheet cancelled or timed out before a tag: the screen goes as its Cancel does', async () => {
+    const platform = await openNfc(withSheet());
+    await act(async () => platform.nfcState.closeSheet());
+
+    expect(stackRoutes()).toEqual(['Öğrenci Girişi']);
+    expect(platform.nfcState.listeners()).toBe(0);
+    expect(platform.backHandlers()).toBe(0);
+    expect(platform.nfcState.calls).toEqual(
+      expect.arrayContaining(['cancelTechnologyRequest', 'clearBackgroundTag']),
+    );
+    await expectNothingRunning();
+  });
+
+  it('the sheet closing after the tag was taken changes nothing: the result follows', async () => {
+    const answer = deferred<ReturnType<typeof envelope>>();
+    mockPost.mockReturnValue(answer.promise as ReturnType<HttpClient['post']>);
+    const platform = await openNfc(withSheet());
+    await hold(platform, enAB);
+    await act(async () => platform.nfcState.closeSheet());
+    expect(stackRoutes()).toEqual(['Öğrenci Girişi', 'NfcPass']);
+
+    await act(async () => answer.resolve(envelope({ resultData: true })));
+    expect(await screen.findByTestId('result.success')).toBeTruthy();
   });
 });

@@ -186,6 +186,12 @@ export function NFCDetect() {
       nfc.openSettings().catch(logNfcFailure('openSettings'));
     },
     isDone: () => taken.current,
+    // iOS's sheet was cancelled or timed out before a tag was taken: this screen no longer
+    // reads, so it goes as its Cancel does. A sheet closed after a tag was taken changes
+    // nothing: the tag is being checked or sold.
+    onSheetClosed: () => {
+      if (!taken.current && live.current) leave();
+    },
   });
 
   return (

@@ -19,6 +19,8 @@ export interface NfcSessionHandlers {
   onOpenSettings: () => void;
   /** True once a tag has been taken: coming back to the screen does not read again. */
   isDone: () => boolean;
+  /** The system's reading sheet closed by itself (cancelled or timed out): nothing is read. */
+  onSheetClosed: () => void;
 }
 
 /** A failed call to the NFC service is only a debug line: the screen goes on without it. */
@@ -96,9 +98,18 @@ export function useNfcSession(handlers: NfcSessionHandlers): void {
         const chosen = await mode.current;
         if (!active || latest.current.isDone()) return;
         try {
-          await nfc.registerTagEvent((tag) => {
-            if (active) latest.current.onTag(tag, chosen);
-          });
+          await nfc.registerTagEvent(
+            (tag) => {
+              if (active) latest.current.onTag(tag, chosen);
+            },
+            {
+              // A canteen sale reads the student's card by its identifier.
+              identifier: chosen === 'canteen',
+              onSheetClosed: () => {
+                if (active) latest.current.onSheetClosed();
+              },
+            },
+          );
         } catch (error) {
           logNfcFailure('registerTagEvent')(error);
           if (active) alerts.alert('', chosen === 'canteen' ? 'Hata readCardId: ' : t('error'));
