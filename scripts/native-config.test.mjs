@@ -75,13 +75,13 @@ describe('the native projects that prebuild writes', () => {
     });
 
     it('has the push entitlement and background mode, and reads NFC tags without NDEF', () => {
-      const entitlements = read('ios/Tirelo/Tirelo.entitlements');
+      const entitlements = read(`ios/${NAME}/${NAME}.entitlements`);
       assert.match(entitlements, /<key>aps-environment<\/key>\s*<string>development<\/string>/);
       const formats = /readersession\.formats<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(
         entitlements,
       );
       assert.deepEqual(formats?.[1].match(/<string>(\w+)<\/string>/g), ['<string>TAG</string>']);
-      const info = read('ios/Tirelo/Info.plist');
+      const info = read(`ios/${NAME}/Info.plist`);
       assert.match(
         info,
         /<key>UIBackgroundModes<\/key>\s*<array>\s*<string>remote-notification<\/string>/,
@@ -90,7 +90,7 @@ describe('the native projects that prebuild writes', () => {
     });
 
     it('asks only for what the app uses, with its purpose in Turkish and English', () => {
-      const info = read('ios/Tirelo/Info.plist');
+      const info = read(`ios/${NAME}/Info.plist`);
       for (const unused of ['NSMicrophoneUsageDescription', 'NSFaceIDUsageDescription'])
         assert.doesNotMatch(info, new RegExp(unused));
       const purposes = [
@@ -100,23 +100,26 @@ describe('the native projects that prebuild writes', () => {
       ];
       for (const key of purposes)
         assert.match(info, new RegExp(`<key>${key}</key>\\s*<string>Tirelo `));
-      const turkish = read('ios/Tirelo/Supporting/tr.lproj/InfoPlist.strings');
-      const english = read('ios/Tirelo/Supporting/en.lproj/InfoPlist.strings');
-      for (const key of [...purposes, 'CFBundleDisplayName']) {
+      const turkish = read(`ios/${NAME}/Supporting/tr.lproj/InfoPlist.strings`);
+      const english = read(`ios/${NAME}/Supporting/en.lproj/InfoPlist.strings`);
+      for (const key of purposes) {
         assert.match(turkish, new RegExp(`${key} = "Tirelo`));
         assert.match(english, new RegExp(`${key} = "Tirelo`));
       }
+      // The name under the icon is the name the app is registered under, in both languages.
+      for (const strings of [turkish, english])
+        assert.match(strings, new RegExp(`CFBundleDisplayName = "${NAME}"`));
       assert.match(turkish, /NSCameraUsageDescription = "[^"]*kamerayı kullanır/);
       assert.match(turkish, /NFCReaderUsageDescription = "[^"]*turnikenin NFC etiketini/);
     });
 
     it('starts the registered component and shows the app icon', () => {
-      assert.match(read('ios/Tirelo/AppDelegate.swift'), new RegExp(`withModuleName: "${NAME}"`));
+      assert.match(read(`ios/${NAME}/AppDelegate.swift`), new RegExp(`withModuleName: "${NAME}"`));
       // The app's own icon (scripts/make-icons.mjs): the brand colour in the corner, the white
       // mark in the middle.
       const icon = PNG.sync.read(
         readFileSync(
-          join(dir, 'ios/Tirelo/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png'),
+          join(dir, `ios/${NAME}/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png`),
         ),
       );
       const pixel = (x, y) => [
@@ -125,7 +128,7 @@ describe('the native projects that prebuild writes', () => {
       assert.equal(icon.width, 1024);
       assert.deepEqual(pixel(4, 4), [0x15, 0x9c, 0xcb]);
       assert.deepEqual(pixel(512, 600), [255, 255, 255]);
-      assert.ok(existsSync(join(dir, 'ios/Tirelo/Images.xcassets/SplashScreenLogo.imageset')));
+      assert.ok(existsSync(join(dir, `ios/${NAME}/Images.xcassets/SplashScreenLogo.imageset`)));
     });
   });
 
@@ -192,12 +195,15 @@ describe('the native projects that prebuild writes', () => {
       );
     });
 
-    it('starts the registered component, named Tirelo, with its own icons', () => {
+    it('starts the registered component, named as it is registered, with its own icons', () => {
       assert.match(
         read('android/app/src/main/java/com/tirelo/mobile/MainActivity.kt'),
         new RegExp(`getMainComponentName\\(\\): String = "${NAME}"`),
       );
-      assert.match(read('android/app/src/main/res/values/strings.xml'), /name="app_name">Tirelo</);
+      assert.match(
+        read('android/app/src/main/res/values/strings.xml'),
+        new RegExp(`name="app_name">${NAME}<`),
+      );
       for (const picture of [
         'ic_launcher',
         'ic_launcher_round',
