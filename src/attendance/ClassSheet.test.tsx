@@ -407,7 +407,7 @@ describe('an edit whose answer did not say what the server did', () => {
     await submitSend(platform);
     await waitFor(() => expect(lastAlert(platform).title).toBe('Error'));
     expect(lastAlert(platform).message).toBe(
-      'Please check your internet source and reopen the application.',
+      'The server could not be reached. Please check your connection and try again.',
     );
     expect(requestsTo('absent/check-absent')).toHaveLength(1);
     expect(keptRecords(platform)[0]).toMatchObject({ failed: true });
