@@ -94,17 +94,39 @@ function onPopState(event: PopStateEvent) {
 // The handlers when Escape went down: a layer that closes itself on Escape (the drawer) is
 // gone from the list by the time the key comes up, and this Escape was then its.
 let handlersAtKeyDown: readonly (() => boolean)[] = [];
+// An Escape that went down while a dialog was open, or one dialog closed: it is that dialog's.
+let escapeDownInDialog = false;
+
+/**
+ * How long after an alert has closed an Escape is still taken for the alert's: the layer under
+ * it (a sheet, another dialog) takes Escape only once it has been drawn again as the top one,
+ * and until then an Escape would reach the screen under everything and leave it.
+ */
+export const DIALOG_SETTLE_MS = 300;
+let settledAt = 0;
+
+/** An alert has just closed: the key that closed it is never the back key of what lies under. */
+export function dialogClosed(): void {
+  settledAt = performance.now() + DIALOG_SETTLE_MS;
+}
 
 function onKeyDown(event: KeyboardEvent) {
-  if (event.key === 'Escape') handlersAtKeyDown = [...handlers];
+  if (event.key !== 'Escape' || event.repeat) return;
+  handlersAtKeyDown = [...handlers];
+  escapeDownInDialog = activeModal() !== null || performance.now() < settledAt;
 }
 
 function onKeyUp(event: KeyboardEvent) {
   // A dialog that closed on this Escape has stopped it before it got here.
   if (event.key !== 'Escape' || event.defaultPrevented) return;
   const before = handlersAtKeyDown;
+  const downInDialog = escapeDownInDialog;
   handlersAtKeyDown = [];
+  escapeDownInDialog = false;
   if (before.some((handler) => !handlers.includes(handler))) return;
+  // The dialog open when it went down has gone, or the layers under a closed alert have not
+  // settled yet: the dialog's key, not the screen's.
+  if ((downInDialog && !activeModal()) || performance.now() < settledAt) return;
   const focused = document.activeElement;
   if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) {
     // As the back key first puts the keyboard away.
