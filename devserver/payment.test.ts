@@ -333,13 +333,13 @@ describe('faults on the payment pages', () => {
 
     const second = await throughTheBank(server, token, CANTEEN, body);
     server.app.dev.faults.add('payment/return', 'drop', 0, 1);
-    await assert.rejects(
-      fetch(`${origin}/payment/return`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams(second.handBack.fields).toString(),
-      }),
-    );
+    // The page begins, and the connection is cut in it.
+    const lost = await fetch(`${origin}/payment/return`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(second.handBack.fields).toString(),
+    });
+    await assert.rejects(lost.text());
     assert.equal((await studentInfo(server, token, ELIF)).balance, before + 50);
     assert.equal((await payments(server))[1]!.credited, true);
     await server.app.close();

@@ -25,7 +25,9 @@
 // The faults of /__dev/faults reach the payment's pages too: the path "bank/3ds" is the
 // bank's page (the provider's page posts to it), "payment/return" the bank's hand-back. A
 // "delay" holds the page, "http500" answers an error page, "drop" handles the hand-back and
-// cuts the connection before its page, and every other kind cuts the connection at once.
+// cuts the connection in its page, and every other kind cuts the connection at once (a
+// browser posts once more by itself on a connection cut before any byte: name "times": 2 or
+// more for a page that stays failed).
 import { setTimeout as sleep } from 'node:timers/promises';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { defineApi, refusal, success, type Answer, type ApiContext } from '../api';
@@ -610,9 +612,14 @@ export function paymentRoutes(
               ' data-outcome="approved"',
             )
           : simplePage('Ödeme başarısız', OUTCOME_TEXT[outcome], ` data-outcome="${outcome}"`);
-      // Handled and credited, but its page never reaches the browser.
+      // Handled and credited, but its page never reaches the browser. The first bytes go
+      // out before the connection closes: a browser posts again by itself when a connection
+      // closes before any byte of its answer came.
       if (fault === 'drop') {
-        cutConnection(reply);
+        reply.hijack();
+        const raw = reply.raw;
+        raw.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        raw.write('<!doctype html><html lang="tr"><head>', () => raw.destroy());
         return reply;
       }
       return sendHtml(reply, page);
