@@ -166,11 +166,14 @@ test('an Escape at once after the payment error alert closes only the sheet: the
   await openTopUp(page, openApp, devServer);
   await confirmTopUp(page, 'CanteenBalanceBuyForParent', card);
   await expect(alertDialog(page)).toContainText('The card number is not valid.');
-  // The alert's button and the back key in one go, as a quick hand does.
-  await page.evaluate(() =>
-    (document.querySelector('[data-testid="alert.button.0"]') as HTMLElement).click(),
-  );
-  await page.keyboard.press('Escape');
+  // The alert's button, and Escape before the next frame is drawn, as a quick hand does.
+  await page.evaluate(async () => {
+    (document.querySelector('[data-testid="alert.button.0"]') as HTMLElement).click();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const target = document.activeElement ?? document.body;
+    for (const type of ['keydown', 'keyup'])
+      target.dispatchEvent(new KeyboardEvent(type, { key: 'Escape', bubbles: true }));
+  });
   await expect(alertDialog(page)).toHaveCount(0);
   await expect(page.getByTestId('payment.cardNumber')).toHaveValue('4111111111111112');
   await expect(page.getByTestId('payment.holder')).toHaveValue('Ayşe Yılmaz');
