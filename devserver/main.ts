@@ -1,7 +1,10 @@
 // Starts the development server:
 //   tsx devserver/main.ts [--port 3001] [--bank-port 3002] [--web dist/web] [--host 127.0.0.1] [--log]
+// Without --bank-port the simulated bank takes 3002, or a free port when 3002 is taken (another
+// copy of the demo on this machine); a --bank-port that is taken is an error.
 import { parseArgs } from 'node:util';
 import { accountsView } from './data/accounts';
+import { DEFAULT_BANK_PORT } from './routes/payment';
 import { buildServer } from './server';
 
 async function main(): Promise<void> {
@@ -9,7 +12,7 @@ async function main(): Promise<void> {
     options: {
       port: { type: 'string', default: '3001' },
       // The simulated bank of the card top-ups, on 127.0.0.1.
-      'bank-port': { type: 'string', default: '3002' },
+      'bank-port': { type: 'string' },
       web: { type: 'string', default: 'dist/web' },
       // "localhost" listens on every loopback address it resolves to (127.0.0.1 and ::1).
       host: { type: 'string', default: 'localhost' },
@@ -20,12 +23,28 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`not a port: ${values.port}`);
 
-  const bankPort = Number(values['bank-port']);
+  const named = values['bank-port'];
+  const bankPort = named === undefined ? DEFAULT_BANK_PORT : Number(named);
   if (!Number.isInteger(bankPort) || bankPort < 0 || bankPort > 65535)
-    throw new Error(`not a port: ${values['bank-port']}`);
+    throw new Error(`not a port: ${named}`);
 
-  const app = await buildServer({ webRoot: values.web, log: values.log, bankPort });
+  const app = await buildServer({
+    webRoot: values.web,
+    log: values.log,
+    bankPort,
+    bankPortOrFree: named === undefined,
+  });
   await app.listen({ port, host: values.host });
+  // The bank listens from the start, so its address can be printed (and a port it cannot
+  // have fails here, not at the first top-up).
+  const bank = await app.inject('/__dev/bank');
+  if (bank.statusCode !== 200) {
+    await app.close();
+    throw new Error(
+      `the simulated bank could not start on port ${bankPort}: choose another with --bank-port`,
+    );
+  }
+  const bankOrigin = (bank.json() as { origin: string }).origin;
 
   const lines: string[] = [];
   for (const a of app.addresses()) {
@@ -37,6 +56,7 @@ async function main(): Promise<void> {
     lines.push(`Tirelo development server listening on http://${host}:${a.port}`);
   }
   lines.push(
+    `Simulated bank of the card top-ups: ${bankOrigin}/`,
     `Web build: ${values.web}`,
     '',
     'Demo accounts (sign in with the phone; the SMS code is at /__dev/sms?phone=…):',

@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { describe, test } from 'node:test';
 import { CAN, DENIZ, ELIF, ZEYNEP } from './data/people';
+import { DEFAULT_BANK_PORT } from './routes/payment';
 import { bearer, envelopeOf, sentCode, startServer, type TestServer } from './testing';
 
 const AYSE = '5321112233';
@@ -225,5 +229,139 @@ describe('card top-ups', () => {
     const [lost] = await payments(server);
     assert.equal(lost.status, 'started');
     assert.equal((await studentInfo(server, token, ELIF)).balance, before);
+  });
+});
+
+/** A port on 127.0.0.1 that another server holds until `release`. */
+async function takenPort(): Promise<{ port: number; release: () => Promise<void> }> {
+  const holder = createServer();
+  await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+  const { port } = holder.address() as AddressInfo;
+  return { port, release: () => new Promise((resolve) => holder.close(() => resolve())) };
+}
+
+const bankOrigin = async (server: TestServer) => {
+  const answer = await server.app.inject('/__dev/bank');
+  return { status: answer.statusCode, origin: (answer.json() as { origin?: string }).origin };
+};
+
+describe('the simulated bank', () => {
+  test('its port taken by another copy, it takes a free one and the top-up still reaches it', async () => {
+    const { port, release } = await takenPort();
+    try {
+      const server = await startServer({ bankPort: port, bankPortOrFree: true });
+      const { status, origin } = await bankOrigin(server);
+      assert.equal(status, 200);
+      assert.match(origin!, /^http:\/\/127\.0\.0\.1:\d+$/);
+      assert.notEqual(new URL(origin!).port, String(port));
+      const token = await server.token('parent', AYSE);
+      const { bankPage } = await throughTheBank(
+        server,
+        token,
+        CANTEEN,
+        card({ branch_customer_id: String(ELIF_CUSTOMER), expiry_year: '2099' }),
+      );
+      assert.match(bankPage, /bank-code/);
+      await server.app.close();
+    } finally {
+      await release();
+    }
+  });
+
+  test('a port named for it that is taken is an error, not a top-up answered 500 later', async () => {
+    const { port, release } = await takenPort();
+    try {
+      const server = await startServer({ bankPort: port });
+      const { status } = await bankOrigin(server);
+      assert.equal(status, 500);
+      await server.app.close();
+    } finally {
+      await release();
+    }
+  });
+
+  test('the demo server moves the bank off a taken 3002 and prints where it went', async () => {
+    // 3002 held here, or already held by another copy on this machine: taken either way.
+    const holder = createServer();
+    const held = await new Promise<boolean>((resolve) => {
+      holder.once('error', () => resolve(false));
+      holder.listen(DEFAULT_BANK_PORT, '127.0.0.1', () => resolve(true));
+    });
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'devserver/main.ts', '--port', '0', '--host', '127.0.0.1'],
+      { stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    try {
+      let out = '';
+      const line = await new Promise<string>((resolve, reject) => {
+        child.stdout.on('data', (chunk: Buffer) => {
+          out += chunk.toString();
+          const found = /Simulated bank of the card top-ups: (http:\/\/\S+)\//.exec(out);
+          if (found) resolve(found[1]!);
+        });
+        child.once('exit', (code) => reject(new Error(`exited ${code}: ${out}`)));
+      });
+      assert.notEqual(new URL(line).port, String(DEFAULT_BANK_PORT));
+      assert.match(out, /Tirelo development server listening on/);
+    } finally {
+      child.kill('SIGTERM');
+      if (held) await new Promise((resolve) => holder.close(resolve));
+    }
+  });
+});
+
+describe('faults on the payment pages', () => {
+  test('a hand-back that never arrives credits nothing; one whose page is lost is credited once', async () => {
+    const server = await startServer();
+    const token = await server.token('parent', AYSE);
+    const before = (await studentInfo(server, token, ELIF)).balance;
+    const body = card({ branch_customer_id: String(ELIF_CUSTOMER), expiry_year: '2099' });
+
+    const origin = await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const first = await throughTheBank(server, token, CANTEEN, body);
+    server.app.dev.faults.add('payment/return', 'offline', 0, 1);
+    await assert.rejects(
+      fetch(`${origin}/payment/return`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(first.handBack.fields).toString(),
+      }),
+    );
+    assert.equal((await studentInfo(server, token, ELIF)).balance, before);
+    assert.equal((await payments(server))[0]!.credited, false);
+
+    const second = await throughTheBank(server, token, CANTEEN, body);
+    server.app.dev.faults.add('payment/return', 'drop', 0, 1);
+    // The page begins, and the connection is cut in it.
+    const lost = await fetch(`${origin}/payment/return`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(second.handBack.fields).toString(),
+    });
+    await assert.rejects(lost.text());
+    assert.equal((await studentInfo(server, token, ELIF)).balance, before + 50);
+    assert.equal((await payments(server))[1]!.credited, true);
+    await server.app.close();
+  });
+
+  test("the bank's page under a fault: an error page, or the connection cut", async () => {
+    const server = await startServer();
+    const token = await server.token('parent', AYSE);
+    const started = envelopeOf(
+      await server.post(
+        CANTEEN,
+        card({ branch_customer_id: String(ELIF_CUSTOMER), expiry_year: '2099' }),
+        bearer(token),
+      ),
+    );
+    const provider = formFields(started.resultData as string);
+    server.app.dev.faults.add('bank/3ds', 'http500', 0, 1);
+    assert.equal((await postForm(provider.action, provider.fields)).status, 500);
+    server.app.dev.faults.add('bank/3ds', 'offline', 0, 1);
+    await assert.rejects(postForm(provider.action, provider.fields));
+    // The fault gone, the page is the bank's again.
+    assert.match(await (await postForm(provider.action, provider.fields)).text(), /bank-code/);
+    await server.app.close();
   });
 });

@@ -38,6 +38,8 @@ export interface ServerOptions {
   logStream?: { write(line: string): void };
   /** The simulated bank's port on 127.0.0.1 (a free one when absent). */
   bankPort?: number;
+  /** When the bank's port is taken, a free one instead of failing. */
+  bankPortOrFree?: boolean;
 }
 
 /** Large enough for a support message with a photo in Base64. */
@@ -230,7 +232,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   pushRoutes(app);
   reviewRoutes(app);
   spendingRoutes(app);
-  paymentRoutes(app, { bankPort: opts.bankPort });
+  paymentRoutes(app, { bankPort: opts.bankPort, bankPortOrFree: opts.bankPortOrFree });
   await registerWeb(app, opts.webRoot);
   return app;
 }

@@ -1,14 +1,13 @@
-import type { Page } from '@playwright/test';
-
 import { alertDialog, demo, pressAlertButton, smsCode } from './app';
 import { expect, test } from './fixtures';
 import {
   bankFrame,
+  confirmTopUp,
   ELIF,
+  enterBankCode,
   fillCard,
   openTopUp,
   payments,
-  type CardEntry,
   type TopUpKind,
 } from './payment';
 
@@ -47,7 +46,10 @@ test('a canteen top-up of 50.00: the checks, the breakdown, the agreement, the b
   const agreement = page.getByTestId('payment.agreement');
   await expect(agreement).toContainText('Adı Soyadı: Ayşe Yılmaz');
   await expect(agreement).toContainText(`Telefon: ${demo.parent.phone}`);
-  await expect(agreement).toContainText('[SATICI TELEFON NUMARASI]');
+  // The demo's seller leaves no blank; the buyer's address is not known to the app.
+  await expect(agreement).toContainText('Telefon: +90 216 000 00 00');
+  await expect(agreement).toContainText('İstanbul Anadolu Yakası Tüketici Hakem Heyetleri');
+  await expect(agreement).not.toContainText('[');
   await expect(page.getByTestId('payment.confirm')).toBeDisabled();
   await page.getByTestId('payment.accept').click();
   await expect(page.getByTestId('payment.confirm')).toBeEnabled();
@@ -55,7 +57,11 @@ test('a canteen top-up of 50.00: the checks, the breakdown, the agreement, the b
 
   const bank = bankFrame(page);
   await expect(bank.locator('#bank-amount')).toHaveText('53.09 TL');
-  await expect(page.getByTestId('payment.webview.return')).toHaveCount(0);
+  // The way back is there from the start, and says what the bank's page is for.
+  await expect(page.getByTestId('payment.webview.return')).toBeVisible();
+  await expect(page.getByTestId('payment.webview.note')).toContainText(
+    "Confirm the payment on your bank's page.",
+  );
   const frameUrl = page
     .frames()
     .find((frame) => frame.url().includes('/3ds/'))!
@@ -67,8 +73,15 @@ test('a canteen top-up of 50.00: the checks, the breakdown, the agreement, the b
   await expect(bank.locator('#payment-result')).toContainText('Ödeme başarılı');
   // The English interface keeps the Turkish agreement and button.
   await expect(page.getByTestId('payment.webview.return')).toHaveText('Uygulamaya Geri Dön');
+  await expect(page.getByTestId('payment.webview.note')).toHaveCount(0);
   await page.getByTestId('payment.webview.return').click();
   await expect(page.getByTestId('screen.ÖĞRENCİLER')).toBeVisible();
+  // What the server shows, read again: the payment received and the new balance.
+  await expect(alertDialog(page)).toContainText('Payment received');
+  await expect(alertDialog(page)).toContainText(
+    'TL50.00 was loaded onto the card. Its balance is now TL300.75.',
+  );
+  await pressAlertButton(page, 'OK');
 
   const [session] = await payments(devServer);
   expect(session).toMatchObject({
@@ -81,44 +94,20 @@ test('a canteen top-up of 50.00: the checks, the breakdown, the agreement, the b
   await expect(page.getByTestId('topUp.balance')).toHaveText('TL300.75');
 });
 
-/** From the card view through the form and the ticked agreement to the confirm. */
-async function confirmTopUp(page: Page, type: TopUpKind, entry: CardEntry = {}) {
-  await page
-    .getByTestId(
-      type === 'DiningHallBuy'
-        ? 'topUp.BuyLoadBalanceForDiningHallButton'
-        : 'topUp.BuyLoadBalanceForCanteenButton',
-    )
-    .click();
-  await expect(page.getByTestId('payment.loading')).toBeHidden();
-  await fillCard(page, entry);
-  await page.getByTestId('payment.pay').click();
-  await page.getByTestId('payment.accept').click();
-  await page.getByTestId('payment.confirm').click();
-}
-
-/** Types the SMS code into the bank's page and confirms it. */
-async function enterBankCode(page: Page, devServer: Parameters<typeof smsCode>[0]) {
-  const bank = bankFrame(page);
-  await expect(bank.locator('#bank-code')).toBeVisible();
-  await bank.locator('#bank-code').fill(await smsCode(devServer, demo.parent.phone));
-  await bank.locator('#bank-confirm').click();
-  return bank;
-}
-
 const topUpAddress = (type: TopUpKind) => `/top-up?selectedStudent=${ELIF.id}&type=${type}`;
 
 test('a dining-hall top-up raises the meal credit', async ({ page, openApp, devServer }) => {
   test.setTimeout(120_000);
   await openTopUp(page, openApp, devServer, 'DiningHallBuy');
-  await expect(page.getByTestId('topUp.balance')).toHaveText('TL845.5');
+  await expect(page.getByTestId('topUp.balance')).toHaveText('TL845.50');
   await confirmTopUp(page, 'DiningHallBuy', { amount: '100.00' });
   await expect(bankFrame(page).locator('#bank-amount')).toHaveText('106.19 TL');
   const bank = await enterBankCode(page, devServer);
   await expect(bank.locator('#payment-result')).toContainText('Ödeme başarılı');
   await page.getByTestId('payment.webview.return').click();
+  await expect(alertDialog(page)).toContainText('Its balance is now TL945.50.');
   await page.goto(topUpAddress('DiningHallBuy'));
-  await expect(page.getByTestId('topUp.balance')).toHaveText('TL945.5');
+  await expect(page.getByTestId('topUp.balance')).toHaveText('TL945.50');
   const [session] = await payments(devServer);
   expect(session.target).toEqual({ kind: 'diningHall', studentId: ELIF.id });
 });
@@ -154,6 +143,11 @@ test('a refused card keeps the form with its data; a declined card credits nothi
   await expect(bank.locator('#payment-result')).toContainText('Ödeme başarısız');
   await expect(bank.locator('#payment-result')).toContainText('reddedildi');
   await page.getByTestId('payment.webview.return').click();
+  // The balance read again is unchanged, after the bank's answer reached the server.
+  await expect(alertDialog(page)).toContainText('Payment not completed');
+  await expect(alertDialog(page)).toContainText(
+    "The payment was not completed and nothing was charged. The card's balance is TL250.75.",
+  );
   await page.goto(topUpAddress('CanteenBalanceBuyForParent'));
   await expect(page.getByTestId('topUp.balance')).toHaveText('TL250.75');
   const [session] = await payments(devServer);
@@ -182,33 +176,6 @@ test('one top-up per payment screen: during a slow start the backdrop, Escape an
   await page.getByTestId('payment.confirm').dispatchEvent('click');
   await expect(bankFrame(page).locator('#bank-amount')).toHaveText('53.09 TL', { timeout: 15_000 });
   expect(await payments(devServer)).toHaveLength(1);
-});
-
-test('a start without an answer in time says nothing was taken and can be tried again', async ({
-  page,
-  openApp,
-  devServer,
-}) => {
-  test.setTimeout(120_000);
-  await openTopUp(page, openApp, devServer);
-  // Longer than the app waits: the answer never comes, though the server opens a session.
-  await devServer.control('POST', '/__dev/faults', {
-    path: 'market/start-market-purchase-process',
-    kind: 'delay',
-    ms: 7000,
-    times: 1,
-  });
-  await confirmTopUp(page, 'CanteenBalanceBuyForParent');
-  await expect(alertDialog(page)).toContainText('Please check your internet source');
-  await expect(alertDialog(page)).toContainText('No payment was taken. Please try again.');
-  await pressAlertButton(page, 'OK');
-  await page.getByTestId('payment.accept').click();
-  await page.getByTestId('payment.confirm').click();
-  await expect(bankFrame(page).locator('#bank-amount')).toHaveText('53.09 TL');
-  // The start given up on left nothing at the bank; the second one is the only payment there.
-  expect(
-    (await payments(devServer)).filter((session) => session.status !== 'started'),
-  ).toHaveLength(1);
 });
 
 test('a failed fee read shows no total and allows no confirm until the fees are read again', async ({

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { openSignIn, openStudentMenu, signIn } from './app';
+import { demo, openSignIn, openStudentMenu, signIn, smsCode } from './app';
 import { expect, type DevServer } from './fixtures';
 
 /** The demo parent's first student, her canteen customer record and her school's currency. */
@@ -91,3 +91,28 @@ export const payments = (devServer: DevServer) =>
 
 /** The bank's page inside the web view. */
 export const bankFrame = (page: Page) => page.frameLocator('[data-testid="payment.webview.page"]');
+
+/** From the card view through the form and the ticked agreement to the confirm. */
+export async function confirmTopUp(page: Page, type: TopUpKind, entry: CardEntry = {}) {
+  await page
+    .getByTestId(
+      type === 'DiningHallBuy'
+        ? 'topUp.BuyLoadBalanceForDiningHallButton'
+        : 'topUp.BuyLoadBalanceForCanteenButton',
+    )
+    .click();
+  await expect(page.getByTestId('payment.loading')).toBeHidden();
+  await fillCard(page, entry);
+  await page.getByTestId('payment.pay').click();
+  await page.getByTestId('payment.accept').click();
+  await page.getByTestId('payment.confirm').click();
+}
+
+/** Types the SMS code into the bank's page and confirms it. */
+export async function enterBankCode(page: Page, devServer: DevServer) {
+  const bank = bankFrame(page);
+  await expect(bank.locator('#bank-code')).toBeVisible();
+  await bank.locator('#bank-code').fill(await smsCode(devServer, demo.parent.phone));
+  await bank.locator('#bank-confirm').click();
+  return bank;
+}

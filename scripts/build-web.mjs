@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Builds the browser app.
 //   node scripts/build-web.mjs [--out dist/web] [--production-host HOST[:PORT]] [--request-timeout MS]
-// The demo build carries the device simulator; --production-host marks which server counts as
+// The demo build carries the device simulator and the demo's seller; --production-host marks which server counts as
 // production for crash reports (the e2e suite builds one that treats its own server so);
 // --request-timeout sets how long a request waits for its answer (30000 ms when not given).
 //
@@ -24,7 +24,19 @@ const option = (name, fallback) => {
 };
 
 const out = option('--out', 'dist/web');
-const env = { ...process.env, EXPO_PUBLIC_DEVICE_SIMULATOR: '1' };
+
+// The demo's seller, so the distance-sales agreement of the demo has no blank; a setting of the
+// environment wins.
+const DEMO_SELLER = {
+  EXPO_PUBLIC_SELLER_NAME: 'Tirelo Eğitim Teknolojileri A.Ş.',
+  EXPO_PUBLIC_SELLER_ADDRESS:
+    'Örnek Mah. Deneme Cad. No: 1 D: 2, Kadıköy / İstanbul, Kadıköy V.D. 1234567890',
+  EXPO_PUBLIC_SELLER_PHONE: '+90 216 000 00 00',
+  EXPO_PUBLIC_SELLER_EMAIL: 'destek@example.com',
+  EXPO_PUBLIC_SELLER_TAX_NUMBER: '1234567890',
+  EXPO_PUBLIC_SELLER_DISPUTE_CITY: 'Anadolu Yakası',
+};
+const env = { ...DEMO_SELLER, ...process.env, EXPO_PUBLIC_DEVICE_SIMULATOR: '1' };
 const productionHost = option('--production-host', undefined);
 if (productionHost) env.EXPO_PUBLIC_PRODUCTION_HOST = productionHost;
 const requestTimeout = option('--request-timeout', undefined);

@@ -1,14 +1,17 @@
 #!/usr/bin/env node
 // Builds the browser app and serves it with the development server and its demo data.
-//   npm start [-- --port 3001] [-- --host localhost]
+//   npm start [-- --port 3001] [-- --host localhost] [-- --bank-port 3002]
 // --host 0.0.0.0 listens on every network address of this machine, so a phone on the same
 // network can open the app (and reach the API) at http://<this machine>:<port>/.
+// --bank-port moves the simulated bank of the card top-ups (127.0.0.1:3002 unless named); when
+// none is named and 3002 is taken (another copy of the demo on this machine), the bank takes a
+// free port. The server prints the bank's address with its own.
 import { spawnSync } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 import { parseArgs } from 'node:util';
 
 const usage =
-  'Usage: npm start -- [--port N] [--host H]   (defaults: --port 3001 --host localhost)';
+  'Usage: npm start -- [--port N] [--host H] [--bank-port N]   (defaults: --port 3001 --host localhost; the bank on 3002, or a free port when 3002 is taken)';
 
 let values;
 try {
@@ -16,15 +19,22 @@ try {
     options: {
       port: { type: 'string', default: '3001' },
       host: { type: 'string', default: 'localhost' },
+      'bank-port': { type: 'string' },
     },
   }));
 } catch (error) {
   console.error(`${error.message}\n${usage}`);
   process.exit(2);
 }
+const isPort = (text) => /^\d+$/.test(text) && Number(text) <= 65535;
 const port = Number(values.port);
-if (!/^\d+$/.test(values.port) || port > 65535) {
+if (!isPort(values.port)) {
   console.error(`Not a port: ${values.port}\n${usage}`);
+  process.exit(2);
+}
+const bankPort = values['bank-port'];
+if (bankPort !== undefined && !isPort(bankPort)) {
+  console.error(`Not a port: ${bankPort}\n${usage}`);
   process.exit(2);
 }
 
@@ -45,7 +55,17 @@ if (values.host === '0.0.0.0' || values.host === '::') {
 
 const server = spawnSync(
   'npx',
-  ['tsx', 'devserver/main.ts', '--port', String(port), '--host', values.host, '--web', 'dist/web'],
+  [
+    'tsx',
+    'devserver/main.ts',
+    '--port',
+    String(port),
+    '--host',
+    values.host,
+    '--web',
+    'dist/web',
+    ...(bankPort === undefined ? [] : ['--bank-port', bankPort]),
+  ],
   { stdio: 'inherit' },
 );
 process.exit(server.status ?? 0);

@@ -83,6 +83,19 @@ export const sellerAddress =
   process.env.EXPO_PUBLIC_SELLER_ADDRESS ||
   'Örnek Mah. Deneme Cad. No: 1 D: 2, Kadıköy / İstanbul, Kadıköy V.D. 0000000000';
 
+/**
+ * The seller's other details in the agreement: telephone (`EXPO_PUBLIC_SELLER_PHONE`), e-mail
+ * (`EXPO_PUBLIC_SELLER_EMAIL`), tax number (`EXPO_PUBLIC_SELLER_TAX_NUMBER`) and the place of
+ * the consumer arbitration committees after "İstanbul" (`EXPO_PUBLIC_SELLER_DISPUTE_CITY`). A
+ * detail not set leaves its blank in the text, for all to see.
+ */
+export const sellerDetails = {
+  phone: process.env.EXPO_PUBLIC_SELLER_PHONE || '',
+  email: process.env.EXPO_PUBLIC_SELLER_EMAIL || '',
+  taxNumber: process.env.EXPO_PUBLIC_SELLER_TAX_NUMBER || '',
+  disputeCity: process.env.EXPO_PUBLIC_SELLER_DISPUTE_CITY || '',
+};
+
 /** `window.tireloDevice` and the demo frame: development and demo builds only. */
 export const deviceSimulatorEnabled =
   Platform.OS === 'web' && (__DEV__ || process.env.EXPO_PUBLIC_DEVICE_SIMULATOR === '1');

@@ -18,8 +18,17 @@
 // reached the bank. The card's number, holder, expiry and code are checked
 // and forgotten; the session keeps the last four digits.
 //
-// Control endpoint (plain JSON):
+// Control endpoints (plain JSON):
 //   GET /__dev/payments   the sessions, oldest first, with their probes' reports
+//   GET /__dev/bank       starts the bank if it is not listening yet: { origin }
+//
+// The faults of /__dev/faults reach the payment's pages too: the path "bank/3ds" is the
+// bank's page (the provider's page posts to it), "payment/return" the bank's hand-back. A
+// "delay" holds the page, "http500" answers an error page, "drop" handles the hand-back and
+// cuts the connection in its page, and every other kind cuts the connection at once (a
+// browser posts once more by itself on a connection cut before any byte: name "times": 2 or
+// more for a page that stays failed).
+import { setTimeout as sleep } from 'node:timers/promises';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { defineApi, refusal, success, type Answer, type ApiContext } from '../api';
 import { organisation, student } from '../data/access';
@@ -43,6 +52,9 @@ import {
   priceText,
   type FeeType,
 } from '../../src/payment/prices';
+
+/** The simulated bank's port unless another is named (taken: the bank takes a free one). */
+export const DEFAULT_BANK_PORT = 3002;
 
 /** How long the bank's SMS code is good for. */
 export const BANK_CODE_TTL_MS = 5 * 60 * 1000;
@@ -325,6 +337,41 @@ function parseForm(
   done(null, Object.fromEntries(new URLSearchParams(String(body))));
 }
 
+/** The fault switched on for one of the payment's pages, taken for this request. */
+type PageFault = 'none' | 'answered' | 'drop';
+
+/**
+ * A fault of /__dev/faults on a payment page: the page fails as a network or a server would.
+ * 'answered' when the fault has answered (or cut) the request; 'drop' when the request is to be
+ * handled and its page then lost.
+ */
+async function pageFault(
+  dev: FastifyInstance['dev'],
+  key: string,
+  reply: FastifyReply,
+): Promise<PageFault> {
+  const fault = dev.faults.take(key);
+  if (!fault) return 'none';
+  switch (fault.kind) {
+    case 'delay':
+      await sleep(fault.ms);
+      return 'none';
+    case 'drop':
+      return 'drop';
+    case 'http500':
+      sendHtml(reply, simplePage('Sunucu hatası', 'İstek işlenemedi.'), 500);
+      return 'answered';
+    default:
+      cutConnection(reply);
+      return 'answered';
+  }
+}
+
+function cutConnection(reply: FastifyReply) {
+  reply.hijack();
+  reply.raw.destroy();
+}
+
 /** Credits the top-up's amount to the canteen balance or the meal credit. */
 function credit(data: DemoData, session: PaymentSession): boolean {
   const amount = Number(session.amount);
@@ -341,8 +388,11 @@ function credit(data: DemoData, session: PaymentSession): boolean {
   return true;
 }
 
-/** The simulated bank: its own Fastify on 127.0.0.1, started when the first payment needs it. */
-function bankServer(app: FastifyInstance, port: number) {
+/**
+ * The simulated bank: its own Fastify on 127.0.0.1, started when the first payment needs it
+ * (or `/__dev/bank` asks). With `orFreePort`, a port that is taken gives way to a free one.
+ */
+function bankServer(app: FastifyInstance, port: number, orFreePort: boolean) {
   const dev = app.dev;
   const bank = Fastify({ logger: false });
   let origin = '';
@@ -357,6 +407,7 @@ function bankServer(app: FastifyInstance, port: number) {
 
   // The provider's page posts here: the code goes out by SMS the first time.
   bank.post('/3ds/:id', async (request, reply) => {
+    if ((await pageFault(dev, 'bank/3ds', reply)) === 'answered') return reply;
     const session = sessionOf(request);
     if (!session) return sendHtml(reply, simplePage('İşlem bulunamadı', 'Ödeme oturumu yok.'), 404);
     if (session.status === 'started') {
@@ -425,7 +476,19 @@ function bankServer(app: FastifyInstance, port: number) {
   return {
     /** The bank's origin, listening from the first call on. */
     origin(): Promise<string> {
-      started ??= bank.listen({ port, host: BANK_HOST }).then(() => {
+      const listen = async () => {
+        try {
+          await bank.listen({ port, host: BANK_HOST });
+        } catch (error) {
+          if (!orFreePort || (error as NodeJS.ErrnoException).code !== 'EADDRINUSE') {
+            throw new Error(
+              `the simulated bank cannot listen on ${BANK_HOST}:${port}: ${(error as Error).message}`,
+            );
+          }
+          await bank.listen({ port: 0, host: BANK_HOST });
+        }
+      };
+      started ??= listen().then(() => {
         // The bank never keeps a process alive on its own, nor do the connections it holds
         // open (tests start servers freely and leave them).
         bank.server.unref();
@@ -444,10 +507,15 @@ function bankServer(app: FastifyInstance, port: number) {
 export interface PaymentRouteOptions {
   /** The simulated bank's port on 127.0.0.1; 0 (the default) takes a free one. */
   bankPort?: number;
+  /** When the bank's port is taken, a free one instead of failing. */
+  bankPortOrFree?: boolean;
 }
 
-export function paymentRoutes(app: FastifyInstance, { bankPort = 0 }: PaymentRouteOptions = {}) {
-  const bank = bankServer(app, bankPort);
+export function paymentRoutes(
+  app: FastifyInstance,
+  { bankPort = 0, bankPortOrFree = false }: PaymentRouteOptions = {},
+) {
+  const bank = bankServer(app, bankPort, bankPortOrFree);
   app.addHook('onClose', async () => bank.close());
 
   defineApi(app, 'mobile/get-comission-percentage-by-type', ['parent'], ({ body, dev, lang }) => {
@@ -513,6 +581,8 @@ export function paymentRoutes(app: FastifyInstance, { bankPort = 0 }: PaymentRou
       parseForm,
     );
     scope.post('/payment/return', async (request, reply) => {
+      const fault = await pageFault(app.dev, 'payment/return', reply);
+      if (fault === 'answered') return reply;
       const body = request.body;
       const taken = app.dev.payments.takeHandBack(
         fieldOf(body, 'session'),
@@ -542,9 +612,20 @@ export function paymentRoutes(app: FastifyInstance, { bankPort = 0 }: PaymentRou
               ' data-outcome="approved"',
             )
           : simplePage('Ödeme başarısız', OUTCOME_TEXT[outcome], ` data-outcome="${outcome}"`);
+      // Handled and credited, but its page never reaches the browser. The first bytes go
+      // out before the connection closes: a browser posts again by itself when a connection
+      // closes before any byte of its answer came.
+      if (fault === 'drop') {
+        reply.hijack();
+        const raw = reply.raw;
+        raw.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        raw.write('<!doctype html><html lang="tr"><head>', () => raw.destroy());
+        return reply;
+      }
       return sendHtml(reply, page);
     });
   });
 
   app.get('/__dev/payments', async () => app.dev.payments.list().map(paymentView));
+  app.get('/__dev/bank', async () => ({ origin: await bank.origin() }));
 }

@@ -55,6 +55,17 @@ describe('the root screen', () => {
     });
   });
 
+  it("the payment web view sits below the status bar's inset, with dark content on white", async () => {
+    const { StatusBar } = jest.requireActual<typeof import('expo-status-bar')>('expo-status-bar');
+    renderWithProviders(<App />, {
+      platform: makeFakePlatform({ token: '"abc"', entries: { isFirstTime: 'false' } }),
+      preloadedState: { webview: { showWebview: true, htmlContentForWebview: '<html></html>' } },
+    });
+    expect(await screen.findByTestId('paymentWebview')).toBeTruthy();
+    expect(screen.getByTestId('statusBar')).toHaveStyle({ height: 24, backgroundColor: '#FFFFFF' });
+    expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe('dark');
+  });
+
   it('on a first start with a stored token: writes isFirstTime at once, welcome first, then the dashboard', async () => {
     const platform = makeFakePlatform({ token: '"abc"' });
     const { store } = renderWithProviders(<App />, { platform });

@@ -116,11 +116,15 @@ export function App() {
   if (!tokenRestored) {
     content = null;
   } else if (showWebview) {
-    // The payment web view takes the whole window: no status-bar settings, no error dialog.
+    // The payment web view takes the whole window below the status bar, with no error dialog.
+    // The bank's page is white: dark status-bar content on white, as signed out.
     content = (
-      <Suspense fallback={<ScreenFallback />}>
-        <WebviewComponent />
-      </Suspense>
+      <>
+        <StatusBarArea signedIn={false} />
+        <Suspense fallback={<ScreenFallback />}>
+          <WebviewComponent />
+        </Suspense>
+      </>
     );
   } else {
     const main = firstStart ? (

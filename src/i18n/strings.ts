@@ -414,7 +414,6 @@ export const stringKeys = [
   'clearSearch',
   'feesUnknown',
   'readFeesAgain',
-  'paymentNotStarted',
   'leavePaymentTitle',
   'leavePaymentMessage',
   'stayOnPayment',
@@ -503,6 +502,23 @@ export const stringKeys = [
   'marksNotKeptNow',
   'classHasNoStudents',
   'groupHasNoStudents',
+  // The card top-up: how a start and a payment ended, and the payment page's bar
+  'topUpUnknownTitle',
+  'topUpUnknownNoAnswer',
+  'topUpUnknownUnreadable',
+  'topUpAskAgainTitle',
+  'topUpAskAgain',
+  'topUpPayAgain',
+  'topUpReceivedTitle',
+  'topUpReceived',
+  'topUpNotCompletedTitle',
+  'topUpNotCompleted',
+  'topUpNotKnownTitle',
+  'topUpNotKnown',
+  'topUpBalanceNow',
+  'paymentPageHint',
+  'paymentPageSlow',
+  'paymentPageFailed',
 ] as const;
 
 export type StringKey = (typeof stringKeys)[number];
@@ -924,7 +940,6 @@ export const en: StringTable = {
   feesUnknown:
     'The service fee could not be read, so the total is not known yet. Nothing can be paid until it is.',
   readFeesAgain: 'Read the fees again',
-  paymentNotStarted: 'No payment was taken. Please try again.',
   leavePaymentTitle: 'Leave the payment?',
   leavePaymentMessage: 'A payment your bank has not confirmed yet is not completed.',
   stayOnPayment: 'Stay',
@@ -1019,6 +1034,31 @@ export const en: StringTable = {
     'The marks could not be kept on this phone. Send them before leaving this attendance.',
   classHasNoStudents: 'This class has no students.',
   groupHasNoStudents: 'This group has no students.',
+  // The card top-up: how a start and a payment ended, and the payment page's bar
+  topUpUnknownTitle: 'The outcome of the payment is not known',
+  topUpUnknownNoAnswer:
+    "No answer came from the server, so the payment may have been started. Check your connection and the card's balance before you try again.",
+  topUpUnknownUnreadable:
+    "The server's answer could not be read, so the payment may have been started. Check the card's balance before you try again.",
+  topUpAskAgainTitle: 'Pay again?',
+  topUpAskAgain:
+    "The outcome of a payment of {0} for this card a few minutes ago is not known: it may have gone through. Check the card's balance first. Start a new payment anyway?",
+  topUpPayAgain: 'Pay again',
+  topUpReceivedTitle: 'Payment received',
+  topUpReceived: '{0} was loaded onto the card. Its balance is now {1}.',
+  topUpNotCompletedTitle: 'Payment not completed',
+  topUpNotCompleted:
+    "The payment was not completed and nothing was charged. The card's balance is {0}.",
+  topUpNotKnownTitle: 'The outcome is not known yet',
+  topUpNotKnown:
+    "The server does not show this payment yet. Check the card's balance again later before you pay again.",
+  topUpBalanceNow: 'Its balance now is {0}.',
+  paymentPageHint:
+    "Confirm the payment on your bank's page. If the page does not open, go back to the app.",
+  paymentPageSlow:
+    "Your bank's page has not loaded. You can go back to the app and check the card's balance.",
+  paymentPageFailed:
+    "Your bank's page could not be loaded. You can go back to the app and check the card's balance.",
 };
 
 export const tr: StringTable = {
@@ -1436,7 +1476,6 @@ export const tr: StringTable = {
   feesUnknown:
     'Hizmet bedeli okunamadı; toplam tutar henüz bilinmiyor. Okunana kadar ödeme yapılamaz.',
   readFeesAgain: 'Ücretleri yeniden oku',
-  paymentNotStarted: 'Ödeme alınmadı. Lütfen tekrar deneyiniz.',
   leavePaymentTitle: 'Ödemeden çıkılsın mı?',
   leavePaymentMessage: 'Bankanızın henüz onaylamadığı ödeme tamamlanmaz.',
   stayOnPayment: 'Kal',
@@ -1532,4 +1571,28 @@ export const tr: StringTable = {
     'İşaretlemeler bu telefonda saklanamadı. Bu yoklamadan çıkmadan önce gönderiniz.',
   classHasNoStudents: 'Bu sınıfta öğrenci yok.',
   groupHasNoStudents: 'Bu grupta öğrenci yok.',
+  // The card top-up: how a start and a payment ended, and the payment page's bar
+  topUpUnknownTitle: 'Ödemenin sonucu bilinmiyor',
+  topUpUnknownNoAnswer:
+    'Sunucudan yanıt gelmedi, ödeme başlatılmış olabilir. Tekrar denemeden önce bağlantınızı ve kartın bakiyesini kontrol edin.',
+  topUpUnknownUnreadable:
+    'Sunucunun yanıtı okunamadı, ödeme başlatılmış olabilir. Tekrar denemeden önce kartın bakiyesini kontrol edin.',
+  topUpAskAgainTitle: 'Tekrar ödensin mi?',
+  topUpAskAgain:
+    'Bu kart için birkaç dakika önceki {0} tutarındaki ödemenin sonucu bilinmiyor: ödeme gerçekleşmiş olabilir. Önce kartın bakiyesini kontrol edin. Yine de yeni bir ödeme başlatılsın mı?',
+  topUpPayAgain: 'Tekrar öde',
+  topUpReceivedTitle: 'Ödeme alındı',
+  topUpReceived: 'Karta {0} yüklendi. Kartın bakiyesi şimdi {1}.',
+  topUpNotCompletedTitle: 'Ödeme tamamlanmadı',
+  topUpNotCompleted: 'Ödeme tamamlanmadı ve hiçbir tutar çekilmedi. Kartın bakiyesi {0}.',
+  topUpNotKnownTitle: 'Sonuç henüz bilinmiyor',
+  topUpNotKnown:
+    'Sunucu bu ödemeyi henüz göstermiyor. Tekrar ödemeden önce kartın bakiyesini daha sonra yeniden kontrol edin.',
+  topUpBalanceNow: 'Kartın bakiyesi şimdi {0}.',
+  paymentPageHint:
+    'Ödemeyi bankanızın sayfasında onaylayın. Sayfa açılmazsa uygulamaya geri dönebilirsiniz.',
+  paymentPageSlow:
+    'Bankanızın sayfası yüklenmedi. Uygulamaya geri dönüp kartın bakiyesini kontrol edebilirsiniz.',
+  paymentPageFailed:
+    'Bankanızın sayfası yüklenemedi. Uygulamaya geri dönüp kartın bakiyesini kontrol edebilirsiniz.',
 };

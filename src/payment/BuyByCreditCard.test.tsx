@@ -8,12 +8,16 @@ import { makeFakePlatform } from '../platform/testing';
 import type { SliceState } from '../state/store';
 import { renderWithProviders } from '../testing/render';
 import { BuyByCreditCard } from './BuyByCreditCard';
+import type { WriteOutcome } from '../net/outcome';
 import type { PaymentApi, TopUpCard } from './paymentApi';
 import type { FeeType } from './prices';
+import { forgetTopUps, takeOpenedTopUp } from './topUpEnd';
+import { sessionExpiry } from '../net/sessionExpiry';
 
 jest.mock('../ui/Icon');
 
 beforeAll(() => initLanguage('en-US'));
+beforeEach(() => forgetTopUps());
 
 const answer = (fields: Partial<Envelope>): Envelope => ({
   result: 'Success',
@@ -29,15 +33,27 @@ const EXAMPLE_FEES: Record<FeeType, Envelope | undefined> = {
   kdv: answer({ resultData: '20' }),
 };
 
+/** A start's outcome as the server's envelope makes it. */
+const judged = (envelope: Envelope): WriteOutcome<string> =>
+  ({
+    kind: envelope.result === 'Success' ? 'ok' : 'refused',
+    envelope,
+  }) as WriteOutcome<string>;
+
 /** An API whose starts wait until the test answers them. */
 function fakeApi(fees: Partial<Record<FeeType, Envelope | undefined>> = {}) {
-  const starts: { path: string; id: unknown; card: TopUpCard; answer: (e?: Envelope) => void }[] =
-    [];
+  const starts: {
+    path: string;
+    id: unknown;
+    card: TopUpCard;
+    answer: (outcome: WriteOutcome<string>) => void;
+  }[] = [];
   const feeReads: FeeType[] = [];
+  const balanceReads: unknown[] = [];
   const feeAnswers = { ...EXAMPLE_FEES, ...fees };
   const start = (path: string) => (id: unknown, card: TopUpCard) =>
-    new Promise<Envelope<string> | undefined>((resolve) =>
-      starts.push({ path, id, card, answer: (e) => resolve(e as Envelope<string> | undefined) }),
+    new Promise<WriteOutcome<string>>((resolve) =>
+      starts.push({ path, id, card, answer: resolve }),
     );
   const api: PaymentApi = {
     addBalanceForCanteenCard: start('canteen'),
@@ -46,8 +62,12 @@ function fakeApi(fees: Partial<Record<FeeType, Envelope | undefined>> = {}) {
       feeReads.push(type);
       return feeAnswers[type];
     },
+    readCardBalance: async (studentId) => {
+      balanceReads.push(studentId);
+      return 250.75;
+    },
   };
-  return { api, starts, feeReads, feeAnswers };
+  return { api, starts, feeReads, feeAnswers, balanceReads };
 }
 
 const Stack = createNativeStackNavigator<DashboardParamList>();
@@ -67,7 +87,7 @@ const parentState = (currency: string | null = 'TL Türk Lirası'): Partial<Slic
   },
   ui: { userLoginType: 'parent', pageNavigateForPush: {}, isNotificationsEnabled: false },
   selectedStudentFromParent: {
-    selectedStudentData: { canteen_currency: currency, cafeteria_currency: 'EUR Euro' },
+    selectedStudentData: { id: 1001, canteen_currency: currency, cafeteria_currency: 'EUR Euro' },
   },
 });
 
@@ -109,10 +129,12 @@ function fillCard() {
 const sheet = () => screen.queryByTestId('payment.sheet');
 const confirmButton = () => screen.getByTestId('payment.confirm');
 
-function openSheetAndConfirm() {
+/** Opens the sheet, ticks the box and confirms; the start goes once the balance is read. */
+async function openSheetAndConfirm() {
   fireEvent.press(screen.getByTestId('payment.pay'));
   fireEvent.press(screen.getByTestId('payment.accept'));
   fireEvent.press(confirmButton());
+  await act(async () => {});
 }
 
 describe('the card payment form', () => {
@@ -133,26 +155,39 @@ describe('the card payment form', () => {
     expect(sheet()).toBeNull();
   });
 
-  test('the breakdown follows the amount, with the currency sign of the kind or none', async () => {
+  test("the breakdown follows the amount, with the currency sign of the kind or none, in the language's form", async () => {
     const { api } = fakeApi();
     await openForm(api);
     expect(screen.queryByTestId('payment.breakdown')).toBeNull();
     choose('amount', '1000.00');
-    expect(screen.getByTestId('payment.amount.value')).toHaveTextContent('TL1000.00');
-    expect(screen.getByTestId('payment.breakdown.fee')).toHaveTextContent('TL61.9');
-    expect(screen.getByTestId('payment.breakdown.total')).toHaveTextContent('TL1061.9');
+    expect(screen.getByTestId('payment.amount.value')).toHaveTextContent('TL1,000.00');
+    expect(screen.getByTestId('payment.breakdown.amount')).toHaveTextContent('TL1,000.00');
+    expect(screen.getByTestId('payment.breakdown.fee')).toHaveTextContent('TL61.90');
+    expect(screen.getByTestId('payment.breakdown.total')).toHaveTextContent('TL1,061.90');
     screen.unmount();
 
     await openForm(fakeApi().api, { preloadedState: parentState(null) });
     choose('amount', '50.00');
     expect(screen.getByTestId('payment.amount.value')).toHaveTextContent(/^50\.00$/);
+    screen.unmount();
+
+    initLanguage('tr-TR');
+    try {
+      await openForm(fakeApi().api);
+      choose('amount', '1000.00');
+      expect(screen.getByTestId('payment.amount.value')).toHaveTextContent('TL1.000,00');
+      expect(screen.getByTestId('payment.breakdown.fee')).toHaveTextContent('TL61,90');
+      expect(screen.getByTestId('payment.breakdown.total')).toHaveTextContent('TL1.061,90');
+    } finally {
+      initLanguage('en-US');
+    }
   });
 
   test('one top-up per screen: while the start runs, closing, "Pay with 3D" and confirming do nothing', async () => {
     const { api, starts } = fakeApi();
     const { store, platform } = await openForm(api);
     fillCard();
-    openSheetAndConfirm();
+    await openSheetAndConfirm();
     expect(starts).toHaveLength(1);
     expect(starts[0]).toMatchObject({
       path: 'canteen',
@@ -178,22 +213,109 @@ describe('the card payment form', () => {
     fireEvent.press(screen.getByTestId('payment.confirm', { includeHiddenElements: true }));
     expect(starts).toHaveLength(1);
 
-    await act(async () => starts[0]!.answer(answer({ resultData: '<html>3D</html>' })));
+    await act(async () => starts[0]!.answer(judged(answer({ resultData: '<html>3D</html>' }))));
     expect(store.getState().webview).toEqual({
       showWebview: true,
       htmlContentForWebview: '<html>3D</html>',
     });
     expect(platform.shownAlerts).toEqual([]);
+    // The balance was read before the start, to be compared with the one after the bank.
+    expect(takeOpenedTopUp()).toMatchObject({
+      kind: 'CanteenBalanceBuyForParent',
+      studentId: '1001',
+      amount: '50.00',
+      currency: 'TL',
+      before: 250.75,
+    });
+  });
+
+  test.each([
+    ['noAnswer', 'No answer came from the server, so the payment may have been started.'],
+    ['unreadable', "The server's answer could not be read, so the payment may have been started."],
+  ] as const)(
+    'a start without a usable answer (%s) is an outcome not known; the next start of the card and amount asks first',
+    async (reason, text) => {
+      const { api, starts } = fakeApi();
+      const { platform, store } = await openForm(api);
+      fillCard();
+      await openSheetAndConfirm();
+      await act(async () => starts[0]!.answer({ kind: 'unknown', reason, timedOut: false }));
+      const [unknown] = platform.shownAlerts;
+      expect(unknown!.title).toBe('The outcome of the payment is not known');
+      expect(unknown!.message).toContain(text);
+      expect(unknown!.message).not.toMatch(/reopen|No payment was taken/);
+      expect(sheet()).not.toBeNull();
+      expect(store.getState().webview.showWebview).toBe(false);
+
+      // Again: asked first, and "Cancel" sends nothing.
+      fireEvent.press(screen.getByTestId('payment.accept'));
+      await act(async () => fireEvent.press(confirmButton()));
+      const asked = platform.shownAlerts[1]!;
+      expect(asked.title).toBe('Pay again?');
+      expect(asked.message).toContain('TL50.00');
+      await act(async () => asked.press('Cancel'));
+      expect(starts).toHaveLength(1);
+
+      fireEvent.press(screen.getByTestId('payment.accept'));
+      await act(async () => fireEvent.press(confirmButton()));
+      await act(async () => platform.shownAlerts[2]!.press('Pay again'));
+      expect(starts).toHaveLength(2);
+      await act(async () => starts[1]!.answer(judged(answer({ resultData: '<html>3D</html>' }))));
+      expect(store.getState().webview.showWebview).toBe(true);
+    },
+  );
+
+  test('another amount after an outcome not known is not asked about', async () => {
+    const { api, starts } = fakeApi();
+    const { platform } = await openForm(api);
+    fillCard();
+    await openSheetAndConfirm();
+    await act(async () =>
+      starts[0]!.answer({ kind: 'unknown', reason: 'noAnswer', timedOut: true }),
+    );
+    fireEvent(screen.getByTestId('bottomSheet.modal'), 'requestClose');
+    choose('amount', '100.00');
+    await openSheetAndConfirm();
+    await act(async () => {});
+    expect(starts).toHaveLength(2);
+    expect(platform.shownAlerts).toHaveLength(1);
+  });
+
+  test('confirming the alert of an expired sign-in closes the sheet', async () => {
+    const { api, starts } = fakeApi();
+    let confirm = () => {};
+    const detach = sessionExpiry.attach({
+      show: (_alert, onConfirm) => {
+        confirm = onConfirm;
+      },
+      openLogin: () => {},
+      atLogin: () => false,
+    });
+    try {
+      const { platform } = await openForm(api);
+      fillCard();
+      await openSheetAndConfirm();
+      sessionExpiry.expired();
+      await act(async () => starts[0]!.answer({ kind: 'expired', envelope: undefined }));
+      expect(sheet()).not.toBeNull();
+      act(() => confirm());
+      expect(sheet()).toBeNull();
+      expect(platform.shownAlerts).toEqual([]);
+    } finally {
+      detach();
+    }
   });
 
   test('a refusal keeps the sheet open with its box cleared, and the form keeps the card', async () => {
     const { api, starts } = fakeApi();
     const { platform, store } = await openForm(api);
     fillCard();
-    openSheetAndConfirm();
+    await openSheetAndConfirm();
     await act(async () =>
       starts[0]!.answer(
-        answer({ result: 'Error', resultMessage: 'Kart reddedildi.', httpResponseCode: 400 }),
+        judged(
+          answer({ result: 'Error', resultMessage: 'Kart reddedildi.', httpResponseCode: 400 }),
+        ),
       ),
     );
     expect(platform.shownAlerts.map((alert) => alert.title)).toEqual([
@@ -206,15 +328,17 @@ describe('the card payment form', () => {
     expect(store.getState().webview.showWebview).toBe(false);
 
     fireEvent.press(screen.getByTestId('payment.accept'));
-    fireEvent.press(confirmButton());
+    await act(async () => fireEvent.press(confirmButton()));
     expect(starts).toHaveLength(2);
+    // A refusal asks nothing before the next start.
+    expect(platform.shownAlerts).toHaveLength(1);
   });
 
   test('without the id to top up the start is not sent', async () => {
     const { api, starts } = fakeApi();
     const { platform } = await openForm(api, { params: { type: 'DiningHallBuy' } });
     fillCard();
-    openSheetAndConfirm();
+    await openSheetAndConfirm();
     await act(async () => {});
     expect(starts).toEqual([]);
     expect(platform.shownAlerts.map((alert) => alert.title)).toEqual(['Customer ID not found.']);

@@ -1,16 +1,18 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useMemo, useRef, useState, type ComponentRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { t, type StringKey } from '../i18n';
 import type { DashboardParamList } from '../nav/routes';
+import { sessionExpiry } from '../net/sessionExpiry';
 import { usePlatform } from '../platform/PlatformProvider';
 import { currencySign, useAppDispatch, useSelectedStudentData } from '../state/hooks';
 import { Icon } from '../ui/Icon';
 import { Loading } from '../ui/Loading';
 import { MyButton } from '../ui/MyButton';
 import { MyInput } from '../ui/MyInput';
+import { moneyText } from '../ui/money';
 import { MyText } from '../ui/MyText';
 import { colors } from '../ui/theme';
 import { useSingleFlight } from '../ui/useSingleFlight';
@@ -73,6 +75,12 @@ function usePaymentCurrency(type: PaymentKind): string {
   return currencySign(currency) ?? '';
 }
 
+/** The id of the student whose card is topped up (the selected student's record), as text. */
+function useTopUpStudentId(): string | undefined {
+  const id = useSelectedStudentData()?.id;
+  return id === undefined || id === null || id === '' ? undefined : String(id);
+}
+
 /**
  * The card payment form: an amount, the card, "Pay with 3D", then the confirmation sheet whose
  * confirm starts the top-up. The card's data lives in this screen alone: never stored, never
@@ -90,6 +98,7 @@ export function BuyByCreditCard({ api = BuyByCreditCardApi }: { api?: PaymentApi
   const { alerts } = usePlatform();
   const dispatch = useAppDispatch();
   const currency = usePaymentCurrency(type);
+  const studentId = useTopUpStudentId();
   const fees = useFees(api);
   const start = useSingleFlight();
   const leaving = useSingleFlight();
@@ -101,6 +110,17 @@ export function BuyByCreditCard({ api = BuyByCreditCardApi }: { api?: PaymentApi
   const [sheetOpen, setSheetOpen] = useState(false);
   const [accepted, setAccepted] = useState(false);
   const nameField = useRef<ComponentRef<typeof MyInput>>(null);
+
+  // An expired sign-in (the start, or a fee read inside the sheet) ends at the sign-in screen:
+  // neither the sheet nor the hint stays over it.
+  useEffect(
+    () =>
+      sessionExpiry.onConfirm(() => {
+        setSheetOpen(false);
+        setHint(false);
+      }),
+    [],
+  );
 
   const messages = cardFormMessages(values);
   const shown = (field: CardField) => (submitted || left[field] ? messages[field] : undefined);
@@ -115,7 +135,10 @@ export function BuyByCreditCard({ api = BuyByCreditCardApi }: { api?: PaymentApi
         : undefined,
     [values.amount, fees.percentages],
   );
-  const amountOptions = TOP_UP_AMOUNTS.map((value) => ({ value, label: `${currency}${value}` }));
+  const amountOptions = TOP_UP_AMOUNTS.map((value) => ({
+    value,
+    label: moneyText(value, currency, 'before'),
+  }));
   const monthOptions = MONTHS.map((value) => ({ value, label: value }));
   const yearOptions = useMemo(
     () => yearsFrom(new Date().getFullYear()).map((value) => ({ value, label: value })),
@@ -140,6 +163,8 @@ export function BuyByCreditCard({ api = BuyByCreditCardApi }: { api?: PaymentApi
       await startTopUp({
         target: { type, branchCustomerId: params?.branchCustomerId, studentId: params?.studentId },
         card: topUpCardOf(values),
+        studentId,
+        currency,
         api,
         alerts,
         dispatch,

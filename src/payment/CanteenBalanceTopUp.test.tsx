@@ -59,15 +59,19 @@ async function openView(params: BalanceTopUpParams) {
 
 describe('the card view', () => {
   test.each([
-    ['125.50', '125', '50'],
-    ['80', '80', '00'],
-    ['12.5', '12', '5'],
-    [null, '0', '00'],
-    [undefined, '0', '00'],
-    ['', '0', '00'],
-    [7.25, '7', '25'],
-  ])('the balance %p shows %p. and %p', (balance, whole, fraction) => {
-    expect(balanceParts(balance)).toEqual({ whole, fraction });
+    ['125.50', 'en', '125.', '50'],
+    ['80', 'en', '80.', '00'],
+    ['12.5', 'en', '12.', '50'],
+    [null, 'en', '0.', '00'],
+    [undefined, 'en', '0.', '00'],
+    ['', 'en', '0.', '00'],
+    ['not a number', 'en', '0.', '00'],
+    [7.25, 'en', '7.', '25'],
+    ['1234.5', 'en', '1,234.', '50'],
+    ['1234.5', 'tr', '1.234,', '50'],
+    [-3, 'tr', '-3,', '00'],
+  ] as const)('the balance %p in %s shows %p and %p', (balance, language, whole, fraction) => {
+    expect(balanceParts(balance, language)).toEqual({ whole, fraction });
   });
 
   test("the canteen card: the balance, the student, the photo, and the form for the customer's id", async () => {
@@ -77,7 +81,7 @@ describe('the card view', () => {
       selectedStudent: 1001,
     });
     expect(screen.getByText('My Canteen Virtual Card')).toBeOnTheScreen();
-    expect(screen.getByTestId('topUp.balance')).toHaveTextContent('TL125.5');
+    expect(screen.getByTestId('topUp.balance')).toHaveTextContent('TL125.50');
     expect(screen.getByTestId('topUp.name')).toHaveTextContent('Elif Yılmaz');
     expect(screen.getByTestId('topUp.class')).toHaveTextContent('10-A');
     expect(

@@ -162,7 +162,9 @@ export function CanteenBalanceTopUp() {
                 </MyText>
                 <MyText testID="topUp.balance">
                   <MyText>{sign}</MyText>
-                  <MyText size="xxl" weight="bold">{`${whole}.`}</MyText>
+                  <MyText size="xxl" weight="bold">
+                    {whole}
+                  </MyText>
                   <MyText size="lg" weight="bold">
                     {fraction}
                   </MyText>

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { sellerAddress, sellerName } from '../config';
+import { sellerAddress, sellerDetails, sellerName } from '../config';
 import { t } from '../i18n';
 import { useAppSelector, useLoginType, usePersonOrStudent } from '../state/hooks';
 import { BottomSheet } from '../ui/BottomSheet';
@@ -45,6 +45,10 @@ function useFilledAgreement(): string {
         buyerPhone: phone,
         sellerName,
         sellerAddress,
+        sellerPhone: sellerDetails.phone,
+        sellerEmail: sellerDetails.email,
+        sellerTaxNumber: sellerDetails.taxNumber,
+        sellerDisputeCity: sellerDetails.disputeCity,
       }),
     [buyer.name, buyer.lastName, phone],
   );

@@ -1,4 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+
+import { sessionExpiry } from '../net/sessionExpiry';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BottomSheet } from '../ui/BottomSheet';
@@ -14,7 +16,8 @@ export interface PickerOption<V extends string> {
 
 /**
  * A drop-down field: it shows the chosen option's label, or the placeholder, and opens a sheet
- * of the options; choosing one closes the sheet. Named by its title for screen readers.
+ * of the options; choosing one closes the sheet, and so does confirming the alert of an expired
+ * sign-in. Named by its title for screen readers.
  */
 export function PickerField<V extends string>({
   title,
@@ -34,6 +37,8 @@ export function PickerField<V extends string>({
   testID: string;
 }) {
   const [open, setOpen] = useState(false);
+  // An expired sign-in ends at the sign-in screen: no list stays open over it.
+  useEffect(() => sessionExpiry.onConfirm(() => setOpen(false)), []);
   const chosen = options.find((option) => option.value === value);
   return (
     <>

@@ -4,9 +4,10 @@ import { t } from '../i18n';
 import { MyButton } from '../ui/MyButton';
 import { MyText } from '../ui/MyText';
 import { colors } from '../ui/theme';
-import { priceText, type PriceBreakdown as Breakdown } from './prices';
+import { moneyText } from '../ui/money';
+import type { PriceBreakdown as Breakdown } from './prices';
 
-/** A label and its value, the currency sign written right before the number. */
+/** A label and its value: the currency sign right before the number, two decimals. */
 function Row({
   label,
   value,
@@ -65,18 +66,18 @@ export function PriceBreakdown({
     <View style={styles.box} testID="payment.breakdown">
       <Row
         label={t('amount')}
-        value={`${currency}${breakdown.price}`}
+        value={moneyText(breakdown.price, currency, 'before')}
         testID="payment.breakdown.amount"
       />
       <Row
         label={t('serviceFee')}
-        value={`${currency}${priceText(breakdown.servicePeeTotal)}`}
+        value={moneyText(breakdown.servicePeeTotal, currency, 'before')}
         testID="payment.breakdown.fee"
       />
       <View style={styles.rule} />
       <Row
         label={t('total')}
-        value={`${currency}${priceText(breakdown.totalPrice)}`}
+        value={moneyText(breakdown.totalPrice, currency, 'before')}
         bold
         testID="payment.breakdown.total"
       />

@@ -20,14 +20,37 @@ describe('the distance-sales agreement', () => {
     }
   });
 
-  test("fills the buyer's name and phone and the seller; the others stay as they are", () => {
+  test("fills the buyer's name and phone and the seller; the seller's details not set stay blanks", () => {
     const filled = fillAgreement(parties);
     expect(filled).toContain('Adı Soyadı: Ayşe Yılmaz');
     expect(filled).toContain('Telefon: 5321112233');
     expect(filled).toContain('Unvanı: Satıcı A.Ş.');
     expect(filled).toContain('Adresi: Deneme Cad. No: 1, İstanbul, Kadıköy V.D. 123');
-    for (const kept of AGREEMENT_PLACEHOLDERS.slice(4)) expect(filled).toContain(kept);
-    for (const gone of AGREEMENT_PLACEHOLDERS.slice(0, 4)) expect(filled).not.toContain(gone);
+    expect(filled).toContain('Adresi: Belirtilmemiştir');
+    for (const kept of [
+      '[SATICI TELEFON NUMARASI]',
+      '[SATICI E-POSTA ADRESİ]',
+      '[SATICI VERGİ NUMARASI]',
+      '[YA DA İLGİLİ ŞEHİR]',
+    ])
+      expect(filled).toContain(kept);
+  });
+
+  test('with every seller detail set, no blank is left', () => {
+    const filled = fillAgreement({
+      ...parties,
+      sellerPhone: '+90 216 000 00 00',
+      sellerEmail: 'destek@example.com',
+      sellerTaxNumber: '1234567890',
+      sellerDisputeCity: 'Anadolu Yakası',
+    });
+    expect(filled).not.toMatch(/\[[^\]]*\]/);
+    expect(filled).toContain('Telefon: +90 216 000 00 00');
+    expect(filled).toContain('E-posta: destek@example.com');
+    expect(filled).toContain('Vergi Numarası: 1234567890');
+    expect(filled).toContain('İstanbul Anadolu Yakası Tüketici Hakem Heyetleri');
+    expect(filled).toContain('E-posta: Belirtilmemiştir');
+    expect(fillAgreement({ ...parties, sellerPhone: '  ' })).toContain('[SATICI TELEFON NUMARASI]');
   });
 
   test('a value that looks like a replacement pattern is put in as plain text', () => {

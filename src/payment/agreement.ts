@@ -66,14 +66,36 @@ export interface AgreementParties {
   buyerPhone: string;
   sellerName: string;
   sellerAddress: string;
+  /** The seller's other details of the build; one that is empty leaves its blank. */
+  sellerPhone?: string;
+  sellerEmail?: string;
+  sellerTaxNumber?: string;
+  sellerDisputeCity?: string;
 }
 
 /**
- * The agreement with the buyer's name and phone and the seller's name and address filled in;
- * the other placeholders stay as they are. Each replacement is made once, as plain text.
+ * What stands for the buyer's address and e-mail, which the app is never told: said to be not
+ * given rather than left as a blank.
+ */
+export const NOT_GIVEN = 'Belirtilmemiştir';
+
+/**
+ * The agreement with the buyer's name and phone and the seller's details filled in; the
+ * buyer's address and e-mail, which the app does not know, read "Belirtilmemiştir". A value
+ * that is empty leaves its placeholder as it is. Each replacement is made once, as plain text.
  */
 export function fillAgreement(
-  { buyerName, buyerLastName, buyerPhone, sellerName, sellerAddress }: AgreementParties,
+  {
+    buyerName,
+    buyerLastName,
+    buyerPhone,
+    sellerName,
+    sellerAddress,
+    sellerPhone = '',
+    sellerEmail = '',
+    sellerTaxNumber = '',
+    sellerDisputeCity = '',
+  }: AgreementParties,
   text: string = mesafeliSatisSozlesmesi,
 ): string {
   const put = (out: string, placeholder: string, value: string) => {
@@ -83,7 +105,19 @@ export function fillAgreement(
   let out = put(text, '[ALICI ADI SOYADI]', `${buyerName} ${buyerLastName}`);
   if (buyerPhone !== '') out = put(out, '[ALICI TELEFON NUMARASI]', buyerPhone);
   out = put(out, '[SATICI FİRMA ADI]', sellerName);
-  return put(out, '[SATICI ADRES]', sellerAddress);
+  out = put(out, '[SATICI ADRES]', sellerAddress);
+  const optional: [string, string][] = [
+    ['[SATICI TELEFON NUMARASI]', sellerPhone],
+    ['[SATICI E-POSTA ADRESİ]', sellerEmail],
+    ['[SATICI VERGİ NUMARASI]', sellerTaxNumber],
+    ['[YA DA İLGİLİ ŞEHİR]', sellerDisputeCity],
+    ['[ALICI ADRES]', NOT_GIVEN],
+    ['[ALICI E-POSTA ADRESİ]', NOT_GIVEN],
+  ];
+  for (const [placeholder, value] of optional) {
+    if (value.trim() !== '') out = put(out, placeholder, value);
+  }
+  return out;
 }
 
 /** The buyer by the login kind: a parent's profile, a card holder's record, or stand-ins. */

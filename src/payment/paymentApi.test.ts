@@ -1,6 +1,6 @@
 import { withLoopbackApi } from '../testing/loopbackApi';
 import { envelope } from '../testing/loopbackServer';
-import { createPaymentApi, feeOf, securePageOf, type TopUpCard } from './paymentApi';
+import { balanceNumber, createPaymentApi, feeOf, securePageOf, type TopUpCard } from './paymentApi';
 
 const server = withLoopbackApi({ token: 'parent-token' });
 
@@ -34,14 +34,58 @@ describe('the payment operations', () => {
         httpResponseCode: 400,
       }),
     });
-    const answer = await createPaymentApi(server.client).addBalanceForCanteenCard('7001', card);
-    expect(answer).toMatchObject({ result: 'Error', resultMessage: 'Kart numarası geçersiz.' });
+    const outcome = await createPaymentApi(server.client).addBalanceForCanteenCard('7001', card);
+    expect(outcome).toMatchObject({
+      kind: 'refused',
+      envelope: { result: 'Error', resultMessage: 'Kart numarası geçersiz.' },
+    });
     expect(server.logged.join('\n')).not.toMatch(/4111|2029|"123"|Ayşe/);
   });
 
-  test('a start without an answer gives nothing', async () => {
-    server.reply = () => 'hang-up';
-    expect(await createPaymentApi(server.client).addBalanceForCanteenCard(1, card)).toBeUndefined();
+  // Only the server's "Error" envelope is a refusal: every answer that is not the envelope
+  // leaves the outcome unknown, since the payment session may have been made.
+  test.each([
+    ['a dropped connection', 'hang-up' as const, { kind: 'unknown', reason: 'noAnswer' }],
+    [
+      "a gateway's 502 page",
+      { status: 502, raw: '<html><body>Bad Gateway</body></html>' },
+      { kind: 'unknown', reason: 'unreadable' },
+    ],
+    ['a 504 with no body', { status: 504, raw: '' }, { kind: 'unknown', reason: 'unreadable' }],
+    [
+      'a body cut off mid-way',
+      { raw: '{"result":"Success","resultMessage":"","resultDa' },
+      { kind: 'unknown', reason: 'unreadable' },
+    ],
+    [
+      'a 2xx that is not the envelope',
+      { body: { ok: true } },
+      { kind: 'unknown', reason: 'unreadable' },
+    ],
+    [
+      'an error status with a "Success" envelope',
+      { status: 500, body: envelope({ resultData: '<html></html>' }) },
+      { kind: 'unknown', reason: 'unreadable' },
+    ],
+    ['the 3-D Secure page', { body: envelope({ resultData: '<html>3D</html>' }) }, { kind: 'ok' }],
+  ])('a start answered with %s: %p', async (_, reply, outcome) => {
+    server.reply = () => reply;
+    const answer = await createPaymentApi(server.client).addBalanceForDiningHallCard(1, card);
+    expect(answer).toMatchObject(outcome);
+  });
+
+  test("the card's balance is read again from the student's record, by kind", async () => {
+    server.reply = () => ({
+      body: envelope({ resultData: [{ id: 1001, balance: '250.75', meal_credit: 845.5 }] }),
+    });
+    const api = createPaymentApi(server.client);
+    expect(await api.readCardBalance(1001, 'CanteenBalanceBuyForParent')).toBe(250.75);
+    expect(await api.readCardBalance(1001, 'DiningHallBuy')).toBe(845.5);
+    expect(JSON.parse(server.requests[0]!.body)).toEqual({ student_id_list: [1001] });
+    expect(server.requests[0]!.url).toBe('/api/mobile/get-students-info');
+
+    server.reply = () => ({ status: 502, raw: 'Bad Gateway' });
+    expect(await api.readCardBalance(1001, 'DiningHallBuy')).toBeUndefined();
   });
 
   test('the fee read asks for one type', async () => {
@@ -81,5 +125,18 @@ describe('reading the answers', () => {
     ['no answer', undefined, undefined],
   ])('the secure page of %s', (_, answer, page) => {
     expect(securePageOf(answer)).toBe(page);
+  });
+
+  test.each([
+    [250.75, 250.75],
+    ['250.75', 250.75],
+    [' 80 ', 80],
+    ['-3.5', -3.5],
+    ['12,5', undefined],
+    ['', undefined],
+    [null, undefined],
+    [Number.NaN, undefined],
+  ])('the balance %p reads %p', (value, balance) => {
+    expect(balanceNumber(value)).toBe(balance);
   });
 });

@@ -3,8 +3,10 @@ import { envelopeCall } from '../net/conventions';
 import { Endpoints } from '../net/endpoints';
 import { isSuccess, type Envelope } from '../net/envelope';
 import type { HttpClient } from '../net/http';
+import { writeCall } from '../net/outcome';
 import type { Id } from '../state/types';
-import { percentageOf, type FeeType } from './prices';
+import { buyByCreditCardType, percentageOf, type FeeType, type PaymentKind } from './prices';
+import { readStudentInfo } from './topUpStudent';
 
 /** The card as a top-up request carries it: every value a text. */
 export interface TopUpCard {
@@ -17,15 +19,17 @@ export interface TopUpCard {
 }
 
 /**
- * The top-up starts (`BuyByCreditCardApi`) and the fee read of the mobile group, on the envelope
- * convention: the envelope, also a refusal's; nothing when no answer came; never fails. A
- * failure's debug line carries the server's envelope only, never the request with the card.
+ * The top-up starts (`BuyByCreditCardApi`), the fee read of the mobile group and the read of a
+ * card's balance. The starts give their outcome: the server's "Success" or "Error" envelope, an
+ * expired sign-in, or unknown (no answer, or one that is not the envelope: the payment session
+ * may have been made). The fee read keeps the envelope convention. Never fails; a failure's
+ * debug line carries the server's envelope only, never the request with the card.
  */
 export function createPaymentApi(client: HttpClient = http) {
   return {
     /** Starts a top-up of the canteen balance; a "Success" carries the 3-D Secure page. */
     addBalanceForCanteenCard(branchCustomerId: Id, card: TopUpCard) {
-      return envelopeCall(() =>
+      return writeCall(() =>
         client.post<string>(Endpoints.startMarketPurchaseProcess, {
           branch_customer_id: String(branchCustomerId),
           ...card,
@@ -34,7 +38,7 @@ export function createPaymentApi(client: HttpClient = http) {
     },
     /** Starts a top-up of the dining-hall balance. */
     addBalanceForDiningHallCard(studentId: Id, card: TopUpCard) {
-      return envelopeCall(() =>
+      return writeCall(() =>
         client.post<string>(Endpoints.startLoadMoneyCafeteriaCardProcess, {
           student_id: String(studentId),
           ...card,
@@ -47,7 +51,26 @@ export function createPaymentApi(client: HttpClient = http) {
         client.post<unknown>(Endpoints.getComissionPercentageByType, { parameterType }),
       );
     },
+    /**
+     * The balance the server now holds on the student's card of the kind (`balance` of the
+     * canteen card, `meal_credit` of the dining-hall card), from `mobile/get-students-info`;
+     * nothing when it could not be read.
+     */
+    async readCardBalance(studentId: Id, kind: PaymentKind): Promise<number | undefined> {
+      const student = await readStudentInfo(studentId, client);
+      if (!student) return undefined;
+      const value =
+        kind === buyByCreditCardType.DiningHallBuy ? student.meal_credit : student.balance;
+      return balanceNumber(value);
+    },
   };
+}
+
+/** A balance as the server sent it (a number or a decimal text), as a number; nothing else. */
+export function balanceNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || !/^\s*-?\d+(\.\d+)?\s*$/.test(value)) return undefined;
+  return Number(value);
 }
 
 export type PaymentApi = ReturnType<typeof createPaymentApi>;
@@ -69,7 +92,7 @@ export function feeOf(envelope: Envelope | undefined): number | undefined {
  * opens nothing, so the web view never shows an empty page with no way out.
  */
 export function securePageOf(envelope: Envelope<unknown> | undefined): string | undefined {
-  if (!isSuccess(envelope)) return undefined;
+  if (!envelope || !isSuccess(envelope)) return undefined;
   const page = envelope.resultData;
   return typeof page === 'string' && page.trim() !== '' ? page : undefined;
 }

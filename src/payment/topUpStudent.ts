@@ -1,3 +1,4 @@
+import { getLanguage, type Language } from '../i18n';
 import { http } from '../net/client';
 import { envelopeCall } from '../net/conventions';
 import { Endpoints } from '../net/endpoints';
@@ -5,6 +6,7 @@ import { isSuccess } from '../net/envelope';
 import type { HttpClient } from '../net/http';
 import { isId, isPlain } from '../state/records';
 import type { Id, StudentInfo } from '../state/types';
+import { formatMoney } from '../ui/money';
 
 /** What the card view reads of a student's information record. */
 export interface TopUpStudent extends StudentInfo {
@@ -66,15 +68,15 @@ export async function readStudentInfo(
 }
 
 /**
- * The balance line of a balance text: the part before its first point (0 when there is no
- * balance) and the part between its first and second point (00 when there is none), unpadded.
+ * The balance line of a balance as the one money formatter writes it (two decimals, the
+ * language's separators): the whole part with the decimal separator, shown large, and the two
+ * decimals, shown smaller. A balance that is missing, or is no number, shows 0 and 00.
  */
-export function balanceParts(balance: string | number | null | undefined): {
-  whole: string;
-  fraction: string;
-} {
-  if (balance === undefined || balance === null || balance === '')
-    return { whole: '0', fraction: '00' };
-  const parts = String(balance).split('.');
-  return { whole: parts[0] ?? '0', fraction: parts.length > 1 ? (parts[1] ?? '') : '00' };
+export function balanceParts(
+  balance: string | number | null | undefined,
+  language: Language = getLanguage(),
+): { whole: string; fraction: string } {
+  const text = formatMoney(balance, language) || formatMoney(0, language);
+  // The two decimals are always the last two characters, after the separator.
+  return { whole: text.slice(0, -2), fraction: text.slice(-2) };
 }

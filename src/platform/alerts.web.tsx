@@ -6,6 +6,7 @@ import { Backdrop } from '../ui/Backdrop';
 import { useModalFocus } from '../ui/dialogFocus';
 import { colors } from '../ui/theme';
 
+import { dialogClosed } from './backKey.web';
 import type { AlertButton, AlertOptions, Alerts } from './types';
 
 // react-native-web's Alert.alert does nothing and window.confirm is dismissed by test browsers,
@@ -28,6 +29,9 @@ function publish(next: OpenDialog[]) {
 }
 
 function close(id: number, button?: AlertButton) {
+  // The key or the press that closed it is the alert's alone, never the back key of the layer
+  // under it, which takes Escape again only once it is drawn as the top one.
+  dialogClosed();
   publish(dialogs.filter((dialog) => dialog.id !== id));
   button?.onPress?.();
 }

@@ -97,17 +97,53 @@ function onPopState(event: PopStateEvent) {
 // The handlers when Escape went down: a layer that closes itself on Escape (the drawer) is
 // gone from the list by the time the key comes up, and this Escape was then its.
 let handlersAtKeyDown: readonly (() => boolean)[] = [];
+// An Escape that went down while a dialog was open: it is that dialog's.
+let escapeDownInDialog = false;
+
+/**
+ * How long after an alert has closed the layer under it (a sheet, another dialog) may still be
+ * settling: react-native-web's Modal takes Escape again only once it has been drawn as the top
+ * one, a frame or more later, and until then an Escape would pass it by and leave the screen
+ * under everything.
+ */
+export const DIALOG_SETTLE_MS = 300;
+let settledAt = 0;
+
+/** An alert has just closed: the key that closed it is never the back key of what lies under. */
+export function dialogClosed(): void {
+  settledAt = performance.now() + DIALOG_SETTLE_MS;
+}
+
+/**
+ * Whether a layer is drawn outside the app's root: a react-native-web Modal, open, whether or
+ * not it is the top one yet (a closed Modal leaves its holder empty).
+ */
+function layerOutsideRoot(): boolean {
+  return Array.from(document.body.children).some(
+    (element) =>
+      element.tagName === 'DIV' && element.id !== 'root' && element.childElementCount > 0,
+  );
+}
 
 function onKeyDown(event: KeyboardEvent) {
-  if (event.key === 'Escape') handlersAtKeyDown = [...handlers];
+  if (event.key !== 'Escape' || event.repeat) return;
+  handlersAtKeyDown = [...handlers];
+  escapeDownInDialog = activeModal() !== null;
 }
 
 function onKeyUp(event: KeyboardEvent) {
   // A dialog that closed on this Escape has stopped it before it got here.
   if (event.key !== 'Escape' || event.defaultPrevented) return;
   const before = handlersAtKeyDown;
+  const downInDialog = escapeDownInDialog;
   handlersAtKeyDown = [];
+  escapeDownInDialog = false;
   if (before.some((handler) => !handlers.includes(handler))) return;
+  // The dialog open when it went down has gone with it, or a layer under an alert that has just
+  // closed is not the top one yet: the dialog's key, not the screen's. With nothing left over
+  // the screen, it is the screen's back key at once.
+  if (downInDialog && !activeModal()) return;
+  if (performance.now() < settledAt && layerOutsideRoot()) return;
   const focused = document.activeElement;
   if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) {
     // As the back key first puts the keyboard away.

@@ -181,8 +181,12 @@ export interface WebPageProps {
   title: string;
   /** The page moved to this address (only where the platform can read it). */
   onAddress(address: string): void;
-  /** The page could not be loaded. */
+  /** The page could not be loaded (only where the platform tells it). */
   onLoadError(): void;
+  /** A page of the view has begun to load (only where the platform tells it). */
+  onLoading?(): void;
+  /** A page of the view has finished loading. */
+  onLoaded?(): void;
 }
 
 /** A web view that shows an HTML text and reports where it goes. */

@@ -14,8 +14,13 @@ import type { WebPageProps, WebViewPort } from './types';
  * Every page the frame loads would also be a step of the browser's history, and Back would take
  * the frame back a page, posting the bank's form again. So after each load the app makes a
  * step of its own on top, and Back stays the app's back key.
+ *
+ * A frame never tells a failed load: its `error` never fires, and the browser's error page
+ * fires `load` as any page of another origin does. What the frame does tell is that no page has
+ * finished loading yet (a page that posts itself on to the bank while it is read fires no
+ * `load` of its own), so the screen can say when one has not loaded in time.
  */
-function WebPage({ html, title, onAddress, onLoadError }: WebPageProps) {
+function WebPage({ html, title, onAddress, onLoadError, onLoaded }: WebPageProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const src = useMemo(() => `data:text/html;charset=utf-8,${encodeURIComponent(html)}`, [html]);
 
@@ -27,6 +32,7 @@ function WebPage({ html, title, onAddress, onLoadError }: WebPageProps) {
       // Another origin: nothing to read.
     }
     if (address && address !== 'about:blank') onAddress(address);
+    onLoaded?.();
     window.history.pushState(null, '', window.location.href);
   });
   const failed = useEffectEvent(() => onLoadError());
