@@ -88,7 +88,7 @@ async function openWithRows() {
 describe('the canteen purchases', () => {
   test("asks for today's purchases in real instants and shows each with its amount and time", async () => {
     await openWithRows();
-    const bounds = purchasePeriodTexts(openingPeriod(new Date()));
+    const bounds = purchasePeriodTexts(openingPeriod(new Date(), 180), 180);
     expect(list()[0]!.args).toEqual([bounds.log_datetime_start, bounds.log_datetime_finish, 1001]);
     expect(bounds.log_datetime_finish).not.toMatch(/Z$/);
     expect(cells('purchases.grid.row.0')).toEqual(['3', '37.5', '01/05/2024 14:05', 'eye']);

@@ -3,6 +3,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CanteenApi } from '../canteen/CanteenApi';
+import { schoolUtcOffsetMinutes } from '../config';
 import { formatString, t } from '../i18n';
 import { useBackToStudents } from '../nav/useBackToStudents';
 import type { DashboardParamList } from '../nav/routes';
@@ -138,7 +139,7 @@ export function CanteenDetails() {
   const load = useCallback(
     async (period: Period): Promise<ListOutcome<PurchaseLogEntry>> => {
       if (studentId === undefined) return { kind: 'stopped' };
-      const bounds = purchasePeriodTexts(period);
+      const bounds = purchasePeriodTexts(period, schoolUtcOffsetMinutes);
       const answer = await CanteenApi.getMarketPurchaseLogByCustomer(
         bounds.log_datetime_start,
         bounds.log_datetime_finish,

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { schoolUtcOffsetMinutes } from '../config';
 import { openingPeriod, withEnd, withStart, type Period } from './periods';
 
 /**
@@ -30,7 +31,7 @@ export function usePeriodList<T>(
   load: (period: Period) => Promise<ListOutcome<T>>,
   enabled: boolean,
 ): PeriodList<T> {
-  const [opened] = useState(() => openingPeriod(new Date()));
+  const [opened] = useState(() => openingPeriod(new Date(), schoolUtcOffsetMinutes));
   const [rows, setRows] = useState<T[]>([]);
   const [period, setPeriod] = useState(opened);
   const [loading, setLoading] = useState(false);
