@@ -382,10 +382,11 @@ test.describe('the launching notification', () => {
 });
 
 test.describe('the notifications list', () => {
-  // Four hours ahead of UTC: the date and time shown are the phone's, not the server's.
+  // Four hours ahead of UTC: the date and time shown are still the school's (UTC+3), as the
+  // message text tells the time of a passage.
   test.use({ timezoneId: 'Asia/Dubai' });
 
-  test('newest first, a long text cut on its card and whole in the dialog', async ({
+  test('newest first, each text whole on its card and in the dialog, at the school’s time', async ({
     page,
     openApp,
     devServer,
@@ -412,12 +413,14 @@ test.describe('the notifications list', () => {
     const card = page.getByTestId(`notifications.item.${longIndex}`);
     await card.scrollIntoViewIfNeeded();
     const line = page.getByTestId(`notifications.item.${longIndex}.text`);
-    // One line on the card: the text runs on past what the card shows.
-    expect(await line.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    // Whole on the card: nothing runs on past what the card shows.
+    expect(await line.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    expect(await line.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
+    await expect(line).toHaveText(long.push_body);
     await card.click();
     await expect(page.getByTestId('notifications.detail.body')).toHaveText(long.push_body);
     await expect(page.getByTestId('notifications.detail.type')).toHaveText(`Type: ${long.title}`);
-    const local = new Date(Date.parse(long.created_at) + 4 * 3600_000);
+    const local = new Date(Date.parse(long.created_at) + 3 * 3600_000);
     const two = (n: number) => String(n).padStart(2, '0');
     await expect(page.getByTestId('notifications.detail.date')).toHaveText(
       `Date ${two(local.getUTCDate())}/${two(local.getUTCMonth() + 1)}/${local.getUTCFullYear()}`,

@@ -3,6 +3,7 @@
  */
 import { renderHook } from '@testing-library/react-native';
 
+import { notificationTime } from '../parent/notificationTime';
 import {
   attendancePeriodTexts,
   purchasePeriodTexts,
@@ -60,4 +61,12 @@ test.each([
   const midnight = new Date(`${day}T00:00:00.000+03:00`).toISOString();
   const last = new Date(`${day}T23:59:59.999+03:00`).toISOString().replace(/Z$/, '');
   expect(texts.purchases).toEqual({ log_datetime_start: midnight, log_datetime_finish: last });
+});
+
+test.each([
+  ['an instant in UTC', '2022-07-14T06:08:00Z', '14/07/2022', '09:08'],
+  ['an instant late in London’s evening', '2022-07-14T22:30:00+01:00', '15/07/2022', '00:30'],
+  ['the school’s time without an offset', '2022-07-14T23:10:00', '14/07/2022', '23:10'],
+])('a notification’s time, %s, is the school’s on a phone in London', (_c, text, date, time) => {
+  expect(notificationTime(text, 180)).toEqual({ date, time });
 });
