@@ -91,7 +91,7 @@ describe('the canteen purchases', () => {
     const bounds = purchasePeriodTexts(openingPeriod(new Date(), 180), 180);
     expect(list()[0]!.args).toEqual([bounds.log_datetime_start, bounds.log_datetime_finish, 1001]);
     expect(bounds.log_datetime_finish).not.toMatch(/Z$/);
-    expect(cells('purchases.grid.row.0')).toEqual(['3', '37.5', '01/05/2024 14:05', 'eye']);
+    expect(cells('purchases.grid.row.0')).toEqual(['3', '37.50', '01/05/2024 14:05', 'eye']);
     expect(cells('purchases.grid.row.1')).toEqual(['1', '12.50', '01/05/2024 15:40', 'eye']);
   });
 
@@ -103,7 +103,12 @@ describe('the canteen purchases', () => {
     expect(details().map((call) => call.args)).toEqual([[601], [602]]);
     await details()[1]!.answer(ok([line('Simit', 1, 12.5)]));
     await details()[0]!.answer(ok([line('Kaşarlı Tost', 1, 45), line('Ayran', 2, 15)]));
-    expect(cells('purchase.detail.grid.row.0')).toEqual(['Simit', '1', '12.5', '01/05/2024 14:05']);
+    expect(cells('purchase.detail.grid.row.0')).toEqual([
+      'Simit',
+      '1',
+      '12.50',
+      '01/05/2024 14:05',
+    ]);
     expect(screen.queryByTestId('purchase.detail.grid.row.1')).toBeNull();
 
     // Closed while the answer is on its way, it stays closed.
@@ -148,7 +153,7 @@ describe('the canteen purchases', () => {
     await waitFor(() => expect(list()).toHaveLength(2));
     await list()[1]!.answer(undefined);
     expect(showToast).toHaveBeenCalledWith('error', PURCHASES_FAILED);
-    expect(cells('purchases.grid.row.0')[1]).toBe('37.5');
+    expect(cells('purchases.grid.row.0')[1]).toBe('37.50');
   });
 
   test("another family's child: nothing is asked", async () => {

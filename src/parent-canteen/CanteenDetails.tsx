@@ -25,6 +25,7 @@ import { showToast } from '../ui/toast';
 import { usePeriodList, type ListOutcome } from '../ui/usePeriodList';
 import { readPurchaseDetail, readPurchaseLog, type PurchaseLogEntry } from './canteenRecords';
 import { PurchaseDetail, type DetailLines } from './PurchaseDetail';
+import { amountText } from './amount';
 
 const ROUTE = 'CanteenDetails' satisfies keyof DashboardParamList;
 
@@ -101,7 +102,7 @@ function purchaseColumns(
 ): DataGridColumn<PurchaseLogEntry>[] {
   return [
     { key: 'adet', title: t('quantityOfProducts'), flex: 0.9, formatValue: shown },
-    { key: 'total_price', title: t('totalAmount'), formatValue: shown },
+    { key: 'total_price', title: t('totalAmount'), formatValue: amountText },
     {
       key: 'created_at',
       title: t('date'),

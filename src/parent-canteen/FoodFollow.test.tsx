@@ -97,7 +97,7 @@ describe('the meal review', () => {
     );
     // At UTC+3; a meal not taken has no time.
     expect(cells).toEqual([
-      ['Öğle Yemeği', '845.5', '12/03/2024', '12:20'],
+      ['Öğle Yemeği', '845.50', '12/03/2024', '12:20'],
       ['Öğle Yemeği', '780.50', '-', '-'],
     ]);
   });

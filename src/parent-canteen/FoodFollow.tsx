@@ -25,6 +25,7 @@ import { useProfileStudent } from '../ui/StudentHeader';
 import { usePeriodList, type ListOutcome } from '../ui/usePeriodList';
 import { getMealLogByStudent, mealCounts, readMealLog, type MealRecord } from './mealLog';
 import { CHART_SIZE, NOT_TAKEN_COLOUR, RingChart, TAKEN_COLOUR } from './RingChart';
+import { amountText } from './amount';
 
 const ROUTE = 'FoodFollow' satisfies keyof DashboardParamList;
 
@@ -64,7 +65,7 @@ const columns: DataGridColumn<MealRecord>[] = [
   {
     key: 'meal_credit',
     title: mealTexts.creditLeft,
-    formatValue: (value) => (value === null || value === undefined ? '' : String(value)),
+    formatValue: amountText,
   },
   {
     key: 'last_update',
