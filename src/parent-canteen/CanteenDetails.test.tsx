@@ -8,6 +8,8 @@ import { showToast } from '../ui/toast';
 import { CanteenDetails, PURCHASES_FAILED } from './CanteenDetails';
 import { controlledCanteenApi, ok, refused } from './canteenTestApi';
 
+const NO_ANSWER = 'The server could not be reached. Please check your connection and try again.';
+
 const mockCanteen = controlledCanteenApi();
 // Read when a screen calls it, after this file's own lines have run.
 jest.mock('../canteen/CanteenApi', () => ({
@@ -122,7 +124,8 @@ describe('the canteen purchases', () => {
   test.each([
     ['a refusal with its message', refused('Alışveriş bulunamadı.', 404), 'Alışveriş bulunamadı.'],
     ['a refusal without one', refused(''), PURCHASES_FAILED],
-    ['no answer', undefined, PURCHASES_FAILED],
+    ['no answer', undefined, NO_ANSWER],
+    ['a technical text', refused('Database Error get-purchase-detail'), PURCHASES_FAILED],
     ['lines that are no list', ok({ lines: [] }), PURCHASES_FAILED],
   ])(
     'a failed detail (%s) is told, and the panel never shows the lines of the purchase before',
@@ -152,7 +155,7 @@ describe('the canteen purchases', () => {
     fireEvent.press(screen.getByTestId('purchases.period.start.apply'));
     await waitFor(() => expect(list()).toHaveLength(2));
     await list()[1]!.answer(undefined);
-    expect(showToast).toHaveBeenCalledWith('error', PURCHASES_FAILED);
+    expect(showToast).toHaveBeenCalledWith('error', NO_ANSWER);
     expect(cells('purchases.grid.row.0')[1]).toBe('37.50');
   });
 

@@ -10,6 +10,7 @@ import type { DashboardParamList } from '../nav/routes';
 import { useDocumentTitle } from '../nav/useDocumentTitle';
 import { useHeaderTitle } from '../nav/useHeaderTitle';
 import { isExpired, isSuccess, type Envelope } from '../net/envelope';
+import { failureMessage, serverMessage } from '../net/failure';
 import { sessionExpiry } from '../net/sessionExpiry';
 import { PeriodGrid } from '../ui/PeriodGrid';
 import type { DataGridColumn } from '../ui/DataGrid';
@@ -32,10 +33,13 @@ const ROUTE = 'CanteenDetails' satisfies keyof DashboardParamList;
 /** The screen's own text for a list or detail that could not be read; Turkish in both languages. */
 export const PURCHASES_FAILED = 'Alışveriş verileri getirme esnasında bir hata oluştu.';
 
-/** What the toast says of a failed read: the server's message, or the screen's own text. */
+/**
+ * What the toast says of a failed read: the server's message when it is meant for the user,
+ * that the server could not be reached when no answer came, or the screen's own text.
+ */
 function purchaseFailure(answer: Envelope | undefined): string {
-  const message = isSuccess(answer) ? undefined : answer?.resultMessage;
-  return typeof message === 'string' && message.trim() !== '' ? message : PURCHASES_FAILED;
+  if (answer === undefined) return failureMessage(undefined, 'noAnswer');
+  return (isSuccess(answer) ? null : serverMessage(answer)) ?? PURCHASES_FAILED;
 }
 
 const shown = (value: unknown) => (value === null || value === undefined ? '' : String(value));

@@ -43,19 +43,12 @@ export const mealTexts = {
   creditLeft: 'Kalan Bakiye',
   date: 'Tarih',
   time: 'Saat',
-  error: 'Error',
   ok: 'Tamam',
 } as const;
 
-/** The expiry alert of this screen: the server's own message. */
+/** The expiry alert of this screen: the server's own message, titled in the user's language. */
 function mealExpiryAlert(envelope: Envelope | undefined): ExpiryAlert {
-  const message = envelope?.resultMessage;
-  return {
-    title: mealTexts.error,
-    message:
-      typeof message === 'string' && message.trim() !== '' ? message : failureMessage(envelope),
-    button: mealTexts.ok,
-  };
+  return { title: t('error'), message: failureMessage(envelope, 'refused'), button: mealTexts.ok };
 }
 
 const whenOf = (meal: MealRecord) => timestampOf(meal.last_update);
@@ -140,15 +133,14 @@ export function FoodFollow() {
           if (rows) return { kind: 'rows', rows };
           return {
             kind: 'failed',
-            tell: () =>
-              alerts.alert(mealTexts.error, t('anErrorOncurred'), [{ text: mealTexts.ok }]),
+            tell: () => alerts.alert(t('error'), t('anErrorOncurred'), [{ text: mealTexts.ok }]),
           };
         }
         case 'refused':
           return {
             kind: 'failed',
             tell: () =>
-              alerts.alert(mealTexts.error, failureMessage(outcome.envelope), [
+              alerts.alert(t('error'), failureMessage(outcome.envelope), [
                 { text: mealTexts.ok, onPress: goBack },
               ]),
           };

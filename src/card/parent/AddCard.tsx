@@ -6,7 +6,7 @@ import { useParentContext } from '../../app/ParentContext';
 import { t } from '../../i18n';
 import { useHeaderTitle } from '../../nav/useHeaderTitle';
 import { isExpired, isSuccess } from '../../net/envelope';
-import { failureMessage } from '../../net/failure';
+import { failureMessage, serverMessage } from '../../net/failure';
 import { outcomeMessage } from '../../net/outcome';
 import { sessionExpiry } from '../../net/sessionExpiry';
 import { usePlatform } from '../../platform/PlatformProvider';
@@ -200,7 +200,7 @@ export function AddCard() {
         case 'expired':
           return;
         case 'ok':
-          showToast('success', outcome.envelope.resultMessage ?? '');
+          showToast('success', serverMessage(outcome.envelope) ?? t('cardDeleted'));
           await reload();
           return;
         case 'unknown':

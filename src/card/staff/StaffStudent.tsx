@@ -7,6 +7,7 @@ import { t } from '../../i18n';
 import type { DashboardParamList, NfcPassParams } from '../../nav/routes';
 import { useHeaderTitle } from '../../nav/useHeaderTitle';
 import { isExpired, isSuccess, type Envelope } from '../../net/envelope';
+import { serverMessage } from '../../net/failure';
 import { outcomeMessage } from '../../net/outcome';
 import { personImageUrl } from '../../net/images';
 import { usePlatform } from '../../platform/PlatformProvider';
@@ -68,8 +69,7 @@ function passText(answer: Envelope<QrTextAnswer> | undefined): string | null {
  * one, or a success without a text) the QR error text.
  */
 function qrFailureText(answer: Envelope | undefined): string {
-  const message = isSuccess(answer) ? null : answer?.resultMessage;
-  return typeof message === 'string' && message.trim() !== '' ? message : t('errorQR');
+  return (isSuccess(answer) ? null : serverMessage(answer)) ?? t('errorQR');
 }
 
 /**
@@ -151,7 +151,7 @@ function useCardDeletion(kind: string) {
         );
         if (outcome.kind === 'expired') return;
         if (outcome.kind === 'ok') {
-          showToast('success', outcome.envelope.resultMessage ?? '');
+          showToast('success', serverMessage(outcome.envelope) ?? t('cardDeleted'));
           await signOut(platform);
           return;
         }
