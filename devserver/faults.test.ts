@@ -60,6 +60,19 @@ const KINDS: {
   },
   { kind: 'delay', extra: { ms: 1 }, check: (o) => assert.ok(isNormal(o)) },
   { kind: 'drop', check: (o) => assert.equal(o, 'dropped') },
+  {
+    kind: 'technical',
+    check: (o) => {
+      assert.notEqual(o, 'dropped');
+      if (o === 'dropped') return;
+      assert.equal(o.status, 500);
+      const env = JSON.parse(o.body);
+      assert.deepEqual(
+        [env.result, env.httpResponseCode, env.resultMessage],
+        ['Error', 500, 'Database Error mobile/get-profile'],
+      );
+    },
+  },
 ];
 
 describe('faults', () => {

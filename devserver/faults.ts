@@ -2,9 +2,11 @@
 // before the request is handled ("offline"), the server answers 500, the
 // body is not JSON, the answer is late, or the request is handled and its
 // change stored but the answer is lost ("drop": the connection is closed
-// instead of answering, as when the network fails on the way back).
+// instead of answering, as when the network fails on the way back), or the
+// server refuses with a text written for its developers ("technical": a 500
+// whose message is "Database Error <path>", as the real server's are).
 
-export const FAULT_KINDS = ['offline', 'http500', 'garbage', 'delay', 'drop'] as const;
+export const FAULT_KINDS = ['offline', 'http500', 'garbage', 'delay', 'drop', 'technical'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {

@@ -76,6 +76,8 @@ export const forgetKnownInfo = () => knownInfo.clear();
 
 /** How often a menu whose information could not be read asks whether the phone is online. */
 export const ONLINE_CHECK_MS = 3000;
+/** The longest wait between two reads of a menu whose information could not be read. */
+const MAX_RETRY_MS = 30_000;
 
 /** Where the read of the student's information stands. */
 type InfoRead = { kind: 'reading' } | { kind: 'read' } | { kind: 'failed'; message: string };
@@ -119,6 +121,8 @@ export function Home({ student, routeTable, openingPage, onJumped }: HomeProps) 
   const mounted = useRef(true);
   const infoAttempt = useRef(0);
   const failedRead = useRef(false);
+  // The wait before the next read of its own after a failed one.
+  const autoWait = useRef(ONLINE_CHECK_MS);
 
   /**
    * Reads the student's information; the latest read wins. A failure is told on the menu and
@@ -135,6 +139,7 @@ export function Home({ student, routeTable, openingPage, onJumped }: HomeProps) 
         dispatch(setSelectedStudentData(outcome.info));
         writes.current?.arrived(settingsOf(studentId, outcome.info));
         failedRead.current = false;
+        autoWait.current = ONLINE_CHECK_MS;
         setInfoRead({ kind: 'read' });
       } else if (outcome.kind === 'failed') {
         failedRead.current = true;
@@ -206,17 +211,25 @@ export function Home({ student, routeTable, openingPage, onJumped }: HomeProps) 
     }, [readInfo]),
   );
 
-  // After a failed read, the information is read again when the phone is online again.
+  // After a failed read, the information is read again at once when the phone comes back
+  // online, and otherwise while it is online after a wait that doubles with each attempt.
   const readFailed = infoRead.kind === 'failed';
   useEffect(() => {
     if (!readFailed) return;
     let online: boolean | null = null;
+    // A read that fails at once may leave the failure standing without a new render: the
+    // next read's time is kept here, not taken anew.
+    let due = Date.now() + autoWait.current;
     const check = () =>
       connectivity
         .isConnected()
         .then((now) => {
-          if (now && online === false) void readInfo();
+          const back = now && online === false;
           online = now;
+          if (!back && !(now && Date.now() >= due)) return;
+          autoWait.current = back ? ONLINE_CHECK_MS : Math.min(autoWait.current * 2, MAX_RETRY_MS);
+          due = Date.now() + autoWait.current;
+          void readInfo();
         })
         .catch(() => undefined);
     void check();

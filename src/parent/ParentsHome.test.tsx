@@ -232,6 +232,33 @@ describe('the student menu', () => {
     expect(tiles()).toContain('canteenSpendingSettings');
   });
 
+  it('online all along, a failed read is tried again by itself after a wait that grows', async () => {
+    jest.useFakeTimers();
+    mockedInfo.mockResolvedValue({ kind: 'failed', message: 'Sunucu hatası.' });
+    renderHome();
+    await openMenu(1001);
+    await screen.findByTestId('menu.infoUnread');
+    expect(mockedInfo).toHaveBeenCalledTimes(1);
+    // Tried again after 3 s, then 6 s later, then 12 s later.
+    const after = async (ms: number) => {
+      for (let passed = 0; passed < ms; passed += 500) {
+        await act(async () => void jest.advanceTimersByTime(500));
+      }
+    };
+    await after(ONLINE_CHECK_MS);
+    expect(mockedInfo).toHaveBeenCalledTimes(2);
+    await after(ONLINE_CHECK_MS);
+    expect(mockedInfo).toHaveBeenCalledTimes(2);
+    await after(ONLINE_CHECK_MS);
+    expect(mockedInfo).toHaveBeenCalledTimes(3);
+    mockedInfo.mockResolvedValue({ kind: 'ok', info: everything });
+    await after(ONLINE_CHECK_MS * 4);
+    expect(mockedInfo).toHaveBeenCalledTimes(4);
+    expect(screen.queryByTestId('menu.infoUnread')).toBeNull();
+    expect(tiles()).toContain('canteenSpendingSettings');
+    jest.useRealTimers();
+  });
+
   it('a failed read after a good one keeps the services, says it, and reads again when online', async () => {
     jest.useFakeTimers();
     const platform = makeFakePlatform();
