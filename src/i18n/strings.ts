@@ -901,7 +901,7 @@ export const en: StringTable = {
   securityCodeInfo: 'About the security code',
   cardOf: 'Card of {0}',
   saleOutcomeUnknown:
-    'No usable answer came, so the sale may have been recorded. Check the card balance before selling again.',
+    'No answer came, so the sale may have been recorded. Check the card balance before selling again.',
   clearText: 'Clear',
   basketOneLess: 'One less: {0}',
   basketOneMore: 'One more: {0}',

@@ -12,7 +12,9 @@ module.exports = class LondonEnvironment extends ReactNativeEnv {
   }
 
   async teardown() {
-    process.env.TZ = this.zoneBefore;
+    // An unset zone stays unset (an assigned undefined would be the text "undefined").
+    if (this.zoneBefore === undefined) delete process.env.TZ;
+    else process.env.TZ = this.zoneBefore;
     await super.teardown();
   }
 };
