@@ -16,7 +16,7 @@ import { useAppStore } from '../state/hooks';
 import { PeriodGrid } from '../ui/PeriodGrid';
 import { decorative } from '../ui/a11y';
 import type { DataGridColumn } from '../ui/DataGrid';
-import { formatClock, formatSlashDate, timestampOf } from '../ui/dates';
+import { schoolDate, schoolTime, timestampOf } from '../ui/dates';
 import { Layout } from '../ui/Layout';
 import { MyButton } from '../ui/MyButton';
 import { MyText } from '../ui/MyText';
@@ -66,7 +66,7 @@ const columns: DataGridColumn<MealRecord>[] = [
     flex: 1.2,
     formatValue: (_value, meal) => {
       const when = whenOf(meal);
-      return when ? formatSlashDate(when) : '-';
+      return when ? schoolDate(when) : '-';
     },
   },
   {
@@ -75,7 +75,7 @@ const columns: DataGridColumn<MealRecord>[] = [
     flex: 0.8,
     formatValue: (_value, meal) => {
       const when = whenOf(meal);
-      return when ? formatClock(when) : '-';
+      return when ? schoolTime(when) : '-';
     },
   },
 ];

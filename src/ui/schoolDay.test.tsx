@@ -4,6 +4,7 @@
 import { renderHook } from '@testing-library/react-native';
 
 import { notificationTime } from '../parent/notificationTime';
+import { slashDateTime } from './dates';
 import {
   attendancePeriodTexts,
   purchasePeriodTexts,
@@ -69,4 +70,12 @@ test.each([
   ['the school’s time without an offset', '2022-07-14T23:10:00', '14/07/2022', '23:10'],
 ])('a notification’s time, %s, is the school’s on a phone in London', (_c, text, date, time) => {
   expect(notificationTime(text, 180)).toEqual({ date, time });
+});
+
+test.each([
+  ['a passage at 00:30 at the school', '2024-05-01T21:30:00Z', '02/05/2024 00:30'],
+  ['a purchase at 23:59 at the school', '2024-05-01T20:59:00.000Z', '01/05/2024 23:59'],
+  ['a record in the school’s time without an offset', '2024-05-01T08:15:00', '01/05/2024 08:15'],
+])('a row’s time, %s, is shown on the school’s clock on a phone in London', (_c, text, shown) => {
+  expect(slashDateTime(text)).toBe(shown);
 });
