@@ -571,6 +571,17 @@ test.describe('the school’s day on a phone in London', () => {
     await expect(page.getByTestId('entryExit.period.start')).toContainText(
       onSchoolClock(Date.parse(`${day}T12:00:00+03:00`)).slash,
     );
+    // The rows are the school's day's passages, each at the school's time.
+    const expected = (await passagesOf(devServer, ELIF)).filter(
+      (p) => onSchoolClock(p.log_datetime).day === day,
+    );
+    await expect(rows(page, 'entryExit.grid')).toHaveCount(expected.length);
+    for (const [index, passage] of expected.entries()) {
+      const when = onSchoolClock(passage.log_datetime);
+      const row = page.getByTestId(`entryExit.grid.row.${index}`);
+      await expect(row).toContainText(when.slash);
+      await expect(row).toContainText(when.time);
+    }
 
     await openAt(page, `/meals?selectedStudent=${ELIF}`);
     await expect.poll(() => meals.bodies.length).toBe(1);
