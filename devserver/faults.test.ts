@@ -80,6 +80,19 @@ const KINDS: {
       assert.throws(() => JSON.parse(o.body));
     },
   },
+  {
+    kind: 'technical',
+    check: (o) => {
+      assert.notEqual(o, 'dropped');
+      if (o === 'dropped') return;
+      assert.equal(o.status, 500);
+      const env = JSON.parse(o.body);
+      assert.deepEqual(
+        [env.result, env.httpResponseCode, env.resultMessage],
+        ['Error', 500, 'Database Error mobile/get-profile'],
+      );
+    },
+  },
 ];
 
 describe('faults', () => {

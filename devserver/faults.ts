@@ -7,7 +7,9 @@
 // broken proxy would: "gateway502" an HTML 502 page, "cut" the first half of
 // the answer's body (a complete answer whose JSON stops mid-way); "late"
 // holds the answer back for `ms` after the change was stored (a client's
-// time-out then ends a request the server has carried out).
+// time-out then ends a request the server has carried out). "technical": the
+// server refuses with a text written for its developers (a 500 whose message
+// is "Database Error <path>", as the real server's are).
 
 export const FAULT_KINDS = [
   'offline',
@@ -18,6 +20,7 @@ export const FAULT_KINDS = [
   'gateway502',
   'cut',
   'late',
+  'technical',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 

@@ -37,6 +37,8 @@ export const messages = {
     en: 'An unexpected error occurred on the server. Please try again later.',
     tr: 'Sunucuda beklenmeyen bir hata oluştu. Lütfen daha sonra tekrar deneyiniz.',
   },
+  // The real server's text for its own failures: the same in both languages.
+  technicalError: { en: 'Database Error {0}', tr: 'Database Error {0}' },
   simulatedServerError: {
     en: 'The server could not complete the request. Please try again later.',
     tr: 'Sunucu isteği tamamlayamadı. Lütfen daha sonra tekrar deneyiniz.',

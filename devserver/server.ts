@@ -164,6 +164,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
         return sendError(request, reply, 500, 'simulatedServerError');
       case 'garbage':
         return reply.code(200).type('application/json; charset=utf-8').send(GARBAGE_BODY);
+      case 'technical':
+        return sendError(request, reply, 500, 'technicalError', fault.path);
     }
   });
 

@@ -409,7 +409,7 @@ test('deleting the card asks first, then signs out', async ({ page, openApp, dev
   ).toEqual([null, null]);
 });
 
-test('deleting the card without an answer: a toast says to check the connection, and the user stays signed in', async ({
+test('deleting the card without an answer: the card is read again, still there, and the user stays signed in', async ({
   page,
   openApp,
   devServer,
@@ -421,11 +421,29 @@ test('deleting the card without an answer: a toast says to check the connection,
   });
   await page.getByTestId('card').click({ delay: 900 });
   await pressAlertButton(page, 'Delete');
-  await expect(
-    page.getByText('The server could not be reached. Please check your connection and try again.'),
-  ).toBeVisible();
+  // The request never reached the server: read again, the card is still there.
+  await expect(page.getByText('The card was not deleted. Please try again.')).toBeVisible();
   await expect(page.getByTestId('card')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('loginType'))).toBe('student');
+});
+
+test('deleting the card whose answer is lost: read again, the card is gone and the sign-in ends', async ({
+  page,
+  openApp,
+  devServer,
+}) => {
+  await signedInStudent(page, openApp, devServer);
+  await devServer.control('POST', '/__dev/faults', {
+    path: 'virtualcard/delete-virtual-card',
+    kind: 'drop',
+    times: 1,
+  });
+  await page.getByTestId('card').click({ delay: 900 });
+  await pressAlertButton(page, 'Delete');
+  await expect(page.getByTestId('login.kind.student')).toBeVisible();
+  expect(
+    await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('loginType')]),
+  ).toEqual([null, null]);
 });
 
 test("a click on the card's title text opens the pass dialog", async ({

@@ -110,4 +110,43 @@ test.describe('the support form', () => {
     await pressAlertButton(page, 'Tamam');
     await expect(page.getByTestId('contact.subject')).toHaveValue('Yoklama');
   });
+
+  test('a message whose answer is lost may have arrived: it is kept, and sending it again asks first', async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    await openSignedIn(page, openApp, devServer, 'parent');
+    await page.getByTestId('header.contact').click();
+    await page.getByTestId('contact.subject').fill('Kart okunmuyor');
+    await page.getByTestId('contact.message').fill('Turnikede kart okunmadı.');
+    await devServer.control('POST', '/__dev/faults', {
+      path: 'mobile/send-feedback',
+      kind: 'drop',
+      times: 1,
+    });
+    await page.getByTestId('contact.send').click();
+    await pressAlertButton(page, 'Send');
+    await expect(alertDialog(page)).toContainText(
+      'No usable answer came, so the message may have arrived. It is kept here; before it is sent again you will be asked.',
+    );
+    await pressAlertButton(page, 'OK');
+    await expect(page.getByTestId('contact.message')).toHaveValue('Turnikede kart okunmadı.');
+    expect(await devServer.control<Feedback[]>('GET', '/__dev/feedback')).toHaveLength(1);
+
+    await page.getByTestId('contact.send').click();
+    await expect(alertDialog(page)).toContainText(
+      'The previous message may have arrived already. Send it again?',
+    );
+    await pressAlertButton(page, 'Cancel');
+    await expect(alertDialog(page)).toHaveCount(0);
+    expect(await devServer.control<Feedback[]>('GET', '/__dev/feedback')).toHaveLength(1);
+
+    await page.getByTestId('contact.send').click();
+    await pressAlertButton(page, 'Send again');
+    await expect(alertDialog(page)).toContainText(
+      'Your message has been sent to our Software Support Team.',
+    );
+    expect(await devServer.control<Feedback[]>('GET', '/__dev/feedback')).toHaveLength(2);
+  });
 });

@@ -55,7 +55,7 @@ test.describe('only success is confirmed', () => {
 });
 
 test.describe('time-outs', () => {
-  test('a request that hangs longer than the time-out ends the overlay with a message', async ({
+  test('a request that hangs longer than the time-out ends the overlay, saying the message may have arrived', async ({
     page,
     openApp,
     devServer,
@@ -64,9 +64,10 @@ test.describe('time-outs', () => {
     await fault(devServer, 'mobile/send-feedback', 'delay', { ms: 60_000, times: 1 });
     await writeToSupport(page);
     await expect(page.getByTestId('contact.sending')).toBeVisible();
-    // The journeys' build gives up after a few seconds, as a phone does after 30.
+    // The journeys' build gives up after a few seconds, as a phone does after 30. The server
+    // may still take the message, so it is not told as a failure.
     await expect(alertDialog(page)).toContainText(
-      'The server could not be reached. Please check your connection and try again.',
+      'No usable answer came, so the message may have arrived.',
       { timeout: 20_000 },
     );
     await expect(page.getByTestId('contact.sending')).toHaveCount(0);

@@ -31,7 +31,7 @@ async function dismissAlert(page: Page) {
 const SENT_TEXT = 'Your message has been sent to our Software Support Team.';
 
 test.describe('the simulated phone offline', () => {
-  test('the support form: offline nothing reaches the server and a failure shows; online again the same send arrives', async ({
+  test('the support form: offline nothing reaches the server and it may have arrived is said; online again the send, asked first, arrives', async ({
     page,
     openApp,
     devServer,
@@ -58,7 +58,11 @@ test.describe('the simulated phone offline', () => {
     await setOnline(page, true);
     await fill();
     await page.getByTestId('contact.send').click();
-    await pressAlertButton(page, 'Send');
+    // The app cannot know the first send never left: it asks before sending again.
+    await expect(alertDialog(page)).toContainText(
+      'The previous message may have arrived already. Send it again?',
+    );
+    await pressAlertButton(page, 'Send again');
     await expect(alertDialog(page)).toContainText(SENT_TEXT);
     expect(requests).toContain('mobile/send-feedback');
     expect(await devServer.control('GET', '/__dev/feedback')).toMatchObject([

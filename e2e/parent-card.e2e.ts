@@ -127,7 +127,7 @@ test.describe("the parent's virtual card screen", () => {
     await expect(page.getByTestId('addCard.phoneDialog')).toHaveCount(0);
   });
 
-  test('no answer to the code request says to check the connection', async ({
+  test('a code request that never reached the server still opens the code dialog, saying the SMS may have gone', async ({
     page,
     openApp,
     devServer,
@@ -137,10 +137,65 @@ test.describe("the parent's virtual card screen", () => {
     await devServer.control('POST', '/__dev/faults', { path: SEND_PATH, kind: 'offline' });
     await askForCode(page, NEW_PHONE);
     await expect(alertDialog(page)).toContainText(
-      'The server could not be reached. Please check your connection and try again.',
+      'No usable answer came, so the code may have been sent by SMS. Enter it when it arrives, or close and ask again.',
+    );
+    await pressAlertButton(page, 'OK');
+    await expect(page.getByTestId('addCard.codeDialog')).toBeVisible();
+    await page.getByTestId('addCard.codeDialog.close').click();
+    await expect(page.getByTestId('addCard.codeDialog')).toHaveCount(0);
+  });
+
+  test('lost answers: the SMS went out, the card was made, the card was deleted — the screen shows each as the server holds it', async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    test.setTimeout(90_000);
+    await openSignIn(openApp, page);
+    await signIn(page, devServer, 'parent', demo.parentSecond);
+    const checks = recordRequests(page, VALIDATE_PATH);
+    const deletions = recordRequests(page, DELETE_PATH);
+    await openCardScreen(page, 1008);
+    await expect(page.getByTestId('addCard.noCard')).toBeVisible();
+
+    // The SMS goes out, its answer is lost: the code dialog opens all the same.
+    await devServer.control('POST', '/__dev/faults', { path: SEND_PATH, kind: 'drop', times: 1 });
+    await askForCode(page, NEW_PHONE);
+    await expect(alertDialog(page)).toContainText('the code may have been sent by SMS');
+    await pressAlertButton(page, 'OK');
+    await expect(page.getByTestId('addCard.codeDialog')).toBeVisible();
+    const code = await smsCode(devServer, NEW_PHONE);
+
+    // The card is made, its answer is lost: the screen shows the card, nothing asks again.
+    await devServer.control('POST', '/__dev/faults', {
+      path: VALIDATE_PATH,
+      kind: 'drop',
+      times: 1,
+    });
+    await page.getByTestId('addCard.codeDialog.field').fill(code);
+    await page.getByTestId('addCard.codeDialog.confirm').click();
+    await expect(alertDialog(page)).toContainText(
+      'No usable answer came, so the card may have been created. The screen shows what the server holds.',
     );
     await pressAlertButton(page, 'OK');
     await expect(page.getByTestId('addCard.codeDialog')).toHaveCount(0);
+    await expect(page.getByTestId('card.name')).toHaveText('Name: Işıl');
+    await expect(page.getByTestId('addCard.phone')).toContainText(NEW_PHONE);
+    expect(checks.bodies).toEqual([{ smsCode: code, studentId: 1008 }]);
+    expect(await listedStudent(devServer, 502, 1008)).toMatchObject({ hasCard: true });
+
+    // The card is deleted, its answer is lost: the screen shows no card, nothing to delete again.
+    await devServer.control('POST', '/__dev/faults', { path: DELETE_PATH, kind: 'drop', times: 1 });
+    await page.getByTestId('card').click({ delay: 900 });
+    await pressAlertButton(page, 'Delete');
+    await expect(alertDialog(page)).toContainText(
+      'No usable answer came, so the card may have been deleted. The screen shows what the server holds.',
+    );
+    await pressAlertButton(page, 'OK');
+    await expect(page.getByTestId('addCard.noCard')).toBeVisible();
+    await expect(page.getByTestId('card')).toHaveCount(0);
+    expect(deletions.bodies).toHaveLength(1);
+    expect(await listedStudent(devServer, 502, 1008)).toMatchObject({ hasCard: false });
   });
 
   test('a long press deletes the card once; a failed deletion keeps it', async ({

@@ -16,6 +16,7 @@ import {
   signIn,
 } from './app';
 import { expect, test, type DevServer } from './fixtures';
+import { fillCard } from './payment';
 
 /** The first paragraph of a legal text: enough to know which one is shown. */
 const opening = (text: string) => text.split('\n')[0]!.trim();
@@ -33,6 +34,16 @@ interface Prefs {
 
 const storedPrefs = (devServer: DevServer, parentId: number, studentId: number) =>
   devServer.control<Prefs>('GET', `/__dev/push-prefs?parentId=${parentId}&studentId=${studentId}`);
+
+/** What the simulated phone's connectivity query answers, and whether its requests go out. */
+const setOnline = (page: Page, online: boolean) =>
+  page.evaluate(
+    (on) =>
+      (
+        window as unknown as { tireloDevice: { network: { setOnline(on: boolean): void } } }
+      ).tireloDevice.network.setOnline(on),
+    online,
+  );
 
 /** A switch of the preferences panel, by its setting. */
 const prefSwitch = (page: Page, flag: keyof Prefs) =>
@@ -270,7 +281,7 @@ test.describe('notification preferences', () => {
     expect(writes.bodies).toEqual([{ student_id: 1002, ...sent }]);
   });
 
-  test('a flip before the settings arrive sends nothing; an offline write puts the switch back with a toast', async ({
+  test('a flip before the settings arrive sends nothing; a write without an answer reads them again when online', async ({
     page,
     openApp,
     devServer,
@@ -292,18 +303,47 @@ test.describe('notification preferences', () => {
     await expect(late).toBeChecked();
     expect(writes.bodies).toEqual([]);
 
-    // The phone goes offline.
-    await page.evaluate(() =>
-      (
-        window as unknown as { tireloDevice: { network: { setOnline(on: boolean): void } } }
-      ).tireloDevice.network.setOnline(false),
-    );
+    // The phone goes offline: the write gets no answer, and the settings cannot be read again.
+    await setOnline(page, false);
     await late.click();
-    await expect(page.getByTestId('toast.error')).toHaveText(
-      'The notification preference could not be saved.',
+    await expect(page.getByTestId('prefs.unread')).toContainText(
+      'The notification preferences could not be read. The server could not be reached.',
     );
+    await expect(late).toBeDisabled();
+    await expect(page.getByTestId('toast.error')).toHaveCount(0);
+    // Online again: the menu reads them again, and the switch shows what the server holds.
+    await setOnline(page, true);
+    await expect(page.getByTestId('prefs.unread')).toHaveCount(0, { timeout: 10_000 });
+    await expect(late).toBeEnabled();
     await expect(late).toBeChecked();
+    await expect(page.getByTestId('prefs.note')).toBeVisible();
     expect(await storedPrefs(devServer, 501, 1001)).toMatchObject({ push_on_late: true });
+  });
+
+  test('a flip whose answer is lost shows the choice the server stored, and says it may be saved', async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    await openSignedIn(page, openApp, devServer, 'parent');
+    await openStudentMenu(page, 1002);
+    const late = prefSwitch(page, 'push_on_late');
+    await expect(late).toBeChecked();
+    await devServer.control('POST', '/__dev/faults', { path: PREFS_PATH, kind: 'drop', times: 1 });
+    await late.click();
+    await expect(page.getByTestId('prefs.note')).toHaveText(
+      'No usable answer came, so the change may have been saved. The switches show what the server holds.',
+    );
+    await expect(late).not.toBeChecked();
+    await expect(late).toBeEnabled();
+    await expect(page.getByTestId('toast.error')).toHaveCount(0);
+    expect(await storedPrefs(devServer, 501, 1002)).toMatchObject({ push_on_late: false });
+    // The next flip goes as usual.
+    await late.click();
+    await expect(late).toBeChecked();
+    await expect
+      .poll(() => storedPrefs(devServer, 501, 1002))
+      .toMatchObject({ push_on_late: true });
   });
 
   test('with notifications denied, opening a student shows the settings alert, and a flip the prompt and nothing is sent', async ({
@@ -382,10 +422,11 @@ test.describe('the launching notification', () => {
 });
 
 test.describe('the notifications list', () => {
-  // Four hours ahead of UTC: the date and time shown are the phone's, not the server's.
+  // Four hours ahead of UTC: the date and time shown are still the school's (UTC+3), as the
+  // message text tells the time of a passage.
   test.use({ timezoneId: 'Asia/Dubai' });
 
-  test('newest first, a long text cut on its card and whole in the dialog', async ({
+  test('newest first, each text whole on its card and in the dialog, at the school’s time', async ({
     page,
     openApp,
     devServer,
@@ -412,12 +453,14 @@ test.describe('the notifications list', () => {
     const card = page.getByTestId(`notifications.item.${longIndex}`);
     await card.scrollIntoViewIfNeeded();
     const line = page.getByTestId(`notifications.item.${longIndex}.text`);
-    // One line on the card: the text runs on past what the card shows.
-    expect(await line.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    // Whole on the card: nothing runs on past what the card shows.
+    expect(await line.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    expect(await line.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
+    await expect(line).toHaveText(long.push_body);
     await card.click();
     await expect(page.getByTestId('notifications.detail.body')).toHaveText(long.push_body);
     await expect(page.getByTestId('notifications.detail.type')).toHaveText(`Type: ${long.title}`);
-    const local = new Date(Date.parse(long.created_at) + 4 * 3600_000);
+    const local = new Date(Date.parse(long.created_at) + 3 * 3600_000);
     const two = (n: number) => String(n).padStart(2, '0');
     await expect(page.getByTestId('notifications.detail.date')).toHaveText(
       `Date ${two(local.getUTCDate())}/${two(local.getUTCMonth() + 1)}/${local.getUTCFullYear()}`,
@@ -448,5 +491,102 @@ test.describe('the notifications list', () => {
     );
     await pressAlertButton(page, 'Tamam');
     await expect(listed(page)).toHaveCount(3);
+  });
+});
+
+test.describe('the student menu when the student’s information cannot be read', () => {
+  test('says so, keeps the services it knows, and reads again by itself and when shown again', async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    await openSignedIn(page, openApp, devServer, 'parent');
+    await devServer.control('POST', '/__dev/faults', {
+      path: 'mobile/get-students-info',
+      kind: 'offline',
+    });
+    await page.getByTestId('students.student.1001').click();
+    await expect(page.getByTestId('menu.infoUnread')).toContainText(
+      "The student's information could not be read, so some services may be missing.",
+    );
+    await expect(page.getByTestId('prefs.unread')).toBeVisible();
+    await expect(page.getByTestId('menu.tile.mealReview')).toBeVisible();
+    expect(await menuTiles(page)).toEqual([
+      'attendanceReports',
+      'entryExit',
+      'virtualCard',
+      'mealReview',
+    ]);
+    // Try again while the server is still out of reach: still told.
+    await page.getByTestId('menu.readAgain').click();
+    await expect(page.getByTestId('menu.infoUnread')).toBeVisible();
+
+    // The server is back: the menu reads again by itself, without a tap.
+    await devServer.control('DELETE', '/__dev/faults');
+    await expect(page.getByTestId('menu.tile.canteenSpendingSettings')).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(page.getByTestId('menu.infoUnread')).toHaveCount(0);
+    await expect(prefSwitch(page, 'push_on_late')).toBeEnabled();
+    expect(await menuTiles(page)).toEqual([
+      'attendanceReports',
+      'entryExit',
+      'virtualCard',
+      'mealReview',
+      'loadBalanceForDiningHall',
+      'loadBalanceForCanteen',
+      'canteenExpenditures',
+      'canteenSpendingSettings',
+    ]);
+
+    // Known once, the services stay through a later failed read, and a return to the menu
+    // reads again.
+    await page.getByTestId('menu.back').click();
+    await devServer.control('POST', '/__dev/faults', {
+      path: 'mobile/get-students-info',
+      kind: 'http500',
+      times: 1,
+    });
+    await openStudentMenu(page, 1001);
+    await expect(page.getByTestId('menu.infoUnread')).toBeVisible();
+    await expect(page.getByTestId('menu.tile.canteenSpendingSettings')).toBeVisible();
+    await page.getByTestId('menu.tile.virtualCard').click();
+    await expect(page.getByTestId('screen.VirtualCard')).toBeVisible();
+    await page.getByTestId('addCard.back').click();
+    await expect(page.getByTestId('menu.infoUnread')).toHaveCount(0);
+  });
+});
+
+test.describe('the login kind after a damaged `root` entry', () => {
+  test('the drawer and the agreement still know the parent; without a stored kind the app asks for a sign-in', async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    test.setTimeout(90_000);
+    await openSignedIn(page, openApp, devServer, 'parent');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('root'))).not.toBeNull();
+    await page.evaluate(() => localStorage.setItem('root', '{"ui":"{not json'));
+    await page.reload();
+    await expect(page.getByTestId('screen.ÖĞRENCİLER')).toBeVisible({ timeout: 10_000 });
+    await openDrawer(page);
+    await expect(page.getByTestId('drawer.student.1001')).toBeVisible();
+    await page.keyboard.press('Escape');
+
+    await openStudentMenu(page, 1001);
+    await page.getByTestId('menu.tile.loadBalanceForCanteen').click();
+    await expect(page.getByTestId('topUp.balance')).toBeVisible();
+    await page.getByTestId('topUp.BuyLoadBalanceForCanteenButton').click();
+    await expect(page.getByTestId('payment.loading')).toBeHidden();
+    await fillCard(page);
+    await page.getByTestId('payment.pay').click();
+    const agreement = page.getByTestId('payment.agreement');
+    await expect(agreement).toContainText('Adı Soyadı: Ayşe Yılmaz');
+    await expect(agreement).not.toContainText('Alıcı Ad');
+
+    // The stored kind is gone: the sign-in screen, not an empty dashboard.
+    await page.evaluate(() => localStorage.removeItem('loginType'));
+    await page.reload();
+    await expect(page.getByTestId('screen.Login')).toBeVisible({ timeout: 10_000 });
   });
 });

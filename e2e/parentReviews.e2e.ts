@@ -217,3 +217,70 @@ test('spending settings: a failed read keeps Save off; saved, the next sale of a
     "The student's parent does not allow Simit.",
   );
 });
+
+test('spending settings: a save whose answer is lost shows the settings the server stored', async ({
+  page,
+  openApp,
+  devServer,
+}) => {
+  await openSignedIn(page, openApp, devServer, 'parent');
+  const updates = recordRequests(page, UPDATE);
+  await openAt(page, `/canteen-settings?selectedStudent=${CAN}`);
+  await expect(page.getByTestId('screen.CanteenSettings')).toBeVisible();
+  await expect(page.getByTestId('settings.reading')).toHaveCount(0);
+  await page.getByTestId('settings.limit').fill('42.50');
+  await devServer.control('POST', '/__dev/faults', { path: UPDATE, kind: 'drop', times: 1 });
+  const reread = page.waitForResponse((r) => r.url().endsWith(`/api/${SETTINGS}`));
+  await page.getByTestId('settings.save').click();
+  await reread;
+  await expect(page.getByTestId('settings.mayBeSaved')).toHaveText(
+    'No usable answer came, so the settings may have been saved. They are shown as the server holds them.',
+  );
+  await expect(page.getByTestId('settings.limit')).toHaveValue('42.50');
+  await expect(page.getByTestId('toast.error')).toHaveCount(0);
+  expect(updates.bodies).toHaveLength(1);
+  const customer = (await canteenState(devServer)).customers.find(
+    (c) => c.cardId === cards.can,
+  ) as unknown as { dailyLimit: string | null };
+  expect(customer.dailyLimit).toBe('42.50');
+});
+
+test('spending settings: a product list that cannot be read is told, and the banned products show by number', async ({
+  page,
+  openApp,
+  devServer,
+}) => {
+  await openSignedIn(page, openApp, devServer, 'parent');
+  await openAt(page, `/canteen-settings?selectedStudent=${CAN}`);
+  await expect(page.getByTestId('settings.reading')).toHaveCount(0);
+  await page.getByTestId('unwanted.toggle').click();
+  await page.getByTestId('unwanted.search').fill('simit');
+  await page.getByTestId(`unwanted.option.${SIMIT}`).click();
+  await page.getByTestId('unwanted.search').fill('ayran');
+  await page.getByTestId(`unwanted.option.${AYRAN}`).click();
+  await page.getByTestId('settings.save').click();
+  await expect(page.getByTestId('toast.success')).toBeVisible();
+
+  await devServer.control('POST', '/__dev/faults', {
+    path: 'market-mobile/get-products-by-source-student-id',
+    kind: 'http500',
+    times: 1,
+  });
+  const updates = recordRequests(page, UPDATE);
+  await openAt(page, `/canteen-settings?selectedStudent=${CAN}`);
+  await expect(page.getByTestId('settings.productsUnread')).toContainText(
+    'The product list could not be read, so the products ruled out are shown by their numbers.',
+  );
+  await expect(page.getByTestId('unwanted.chosen')).toHaveCount(2);
+  await expect(page.getByTestId('unwanted.chosen').nth(0)).toContainText(`Product no. ${SIMIT}`);
+  await expect(page.getByTestId('unwanted.chosen').nth(1)).toContainText(`Product no. ${AYRAN}`);
+  await page.getByTestId('settings.readProductsAgain').click();
+  await expect(page.getByTestId('settings.productsUnread')).toHaveCount(0);
+  await expect(page.getByTestId('unwanted.chosen').nth(0)).toContainText('Simit');
+  await expect(page.getByTestId('unwanted.chosen').nth(1)).toContainText('Ayran');
+  await page.getByTestId('settings.save').click();
+  await expect(page.getByTestId('toast.success')).toBeVisible();
+  expect(updates.bodies).toEqual([
+    expect.objectContaining({ studentId: CAN, productIdList: [SIMIT, AYRAN] }),
+  ]);
+});

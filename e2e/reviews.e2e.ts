@@ -58,7 +58,6 @@ function onSchoolClock(instant: string | number) {
   return {
     day: `${parts.year}-${parts.month}-${parts.day}`,
     slash: `${parts.day}/${parts.month}/${parts.year}`,
-    dotted: `${parts.day}.${parts.month}.${parts.year}`,
     time: `${parts.hour}:${parts.minute}`,
   };
 }
@@ -268,7 +267,7 @@ test.describe('entry and exit review', () => {
     expect(await grid.allInnerTexts()).toEqual(shown);
     await expect(page.getByTestId('entryExit.period.start.input')).toHaveValue(day);
     await expect(page.getByTestId('entryExit.period.start')).toContainText(
-      onSchoolClock(Date.now()).dotted,
+      onSchoolClock(Date.now()).slash,
     );
     expect(sent.bodies[1]).toMatchObject({
       log_datetime_start: `${dayAfter(day, -7)}T00:00:00.000Z`,
@@ -471,15 +470,9 @@ for (const timezoneId of ['Europe/Istanbul', 'America/New_York']) {
       await openSignedIn(page, openApp, devServer, 'parent');
       const passages = recordRequests(page, TURNSTILE);
       const meals = recordRequests(page, MEALS);
-      const localToday = () =>
-        page.evaluate(() => {
-          const now = new Date();
-          const pad = (n: number) => String(n).padStart(2, '0');
-          return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-        });
-
       await openReview(page);
-      const opened = await localToday();
+      // The school's day, whatever the browser's zone.
+      const opened = today();
       await pickDay(page, 'entryExit.period.start', '2024-03-04');
       await pickDay(page, 'entryExit.period.end', '2024-03-15');
       await expect.poll(() => passages.bodies.length).toBe(3);
@@ -550,3 +543,111 @@ for (const timezoneId of ['Europe/Istanbul', 'America/New_York']) {
     });
   });
 }
+
+test.describe('the school’s day on a phone in London', () => {
+  test.use({ timezoneId: 'Europe/London' });
+
+  test('just after the school’s midnight, every list asks for the school’s new day, not London’s', async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    // 00:30 at the school today is 21:30 or 22:30 of the day before in London.
+    const day = today();
+    await page.clock.setFixedTime(new Date(`${day}T00:30:00+03:00`));
+    await openSignedIn(page, openApp, devServer, 'parent');
+    const londonDay = await page.evaluate(() => new Date().toLocaleDateString('en-CA'));
+    expect(londonDay).toBe(dayAfter(day, -1));
+    const passages = recordRequests(page, TURNSTILE);
+    const meals = recordRequests(page, MEALS);
+    const purchases = recordRequests(page, 'market-mobile/get-market-purchase-log-by-customer');
+
+    await openReview(page);
+    await expect.poll(() => passages.bodies.length).toBe(1);
+    expect(passages.bodies[0]).toMatchObject({
+      log_datetime_start: `${day}T00:00:00.000Z`,
+      log_datetime_finish: `${day}T23:59:59.999`,
+    });
+    await expect(page.getByTestId('entryExit.period.start')).toContainText(
+      onSchoolClock(Date.parse(`${day}T12:00:00+03:00`)).slash,
+    );
+    // The rows are the school's day's passages, each at the school's time.
+    const expected = (await passagesOf(devServer, ELIF)).filter(
+      (p) => onSchoolClock(p.log_datetime).day === day,
+    );
+    await expect(rows(page, 'entryExit.grid')).toHaveCount(expected.length);
+    for (const [index, passage] of expected.entries()) {
+      const when = onSchoolClock(passage.log_datetime);
+      const row = page.getByTestId(`entryExit.grid.row.${index}`);
+      await expect(row).toContainText(when.slash);
+      await expect(row).toContainText(when.time);
+    }
+
+    await openAt(page, `/meals?selectedStudent=${ELIF}`);
+    await expect.poll(() => meals.bodies.length).toBe(1);
+    expect(meals.bodies[0]).toMatchObject({
+      enterDate: `${day}T00:00:00.000`,
+      exitDate: `${day}T23:59:59.999`,
+    });
+
+    await openAt(page, `/canteen-purchases?selectedStudent=${ELIF}`);
+    await expect.poll(() => purchases.bodies.length).toBe(1);
+    expect(purchases.bodies[0]).toMatchObject({
+      log_datetime_start: new Date(`${day}T00:00:00.000+03:00`).toISOString(),
+      log_datetime_finish: new Date(`${day}T23:59:59.999+03:00`).toISOString().replace(/Z$/, ''),
+    });
+  });
+});
+
+test.describe('a period whose start is after its end', () => {
+  test('is refused with a word; the fields keep their days and nothing is asked', async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    await openSignedIn(page, openApp, devServer, 'parent');
+    const sent = recordRequests(page, TURNSTILE);
+    await openReview(page);
+    await expect.poll(() => sent.bodies.length).toBe(1);
+    const day = today();
+    const start = page.getByTestId('entryExit.period.start.input');
+    await expect(start).toHaveAccessibleName(`Start date, ${onSchoolClock(Date.now()).slash}`);
+    await expect(page.getByTestId('entryExit.period.end.input')).toHaveAccessibleName(
+      `End date, ${onSchoolClock(Date.now()).slash}`,
+    );
+    await pickDay(page, 'entryExit.period.start', dayAfter(day, 2));
+    await expect(page.getByTestId('entryExit.period.refused')).toHaveText(
+      'The start date cannot be after the end date.',
+    );
+    await expect(start).toHaveValue(day);
+    await pickDay(page, 'entryExit.period.end', dayAfter(day, -2));
+    await expect(page.getByTestId('entryExit.period.refused')).toBeVisible();
+    expect(sent.bodies).toHaveLength(1);
+
+    await pickDay(page, 'entryExit.period.start', dayAfter(day, -2));
+    await expect(page.getByTestId('entryExit.period.refused')).toHaveCount(0);
+    await expect.poll(() => sent.bodies.length).toBe(2);
+    expect(sent.bodies[1]).toMatchObject({
+      log_datetime_start: `${dayAfter(day, -2)}T00:00:00.000Z`,
+    });
+  });
+});
+
+test.describe('a server’s technical text in a Turkish app', () => {
+  test.use({ locale: 'tr-TR' });
+
+  test('the review says the app’s own failure text, under a Turkish title', async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    await openSignedIn(page, openApp, devServer, 'parent');
+    await devServer.control('POST', '/__dev/faults', { path: TURNSTILE, kind: 'technical' });
+    await openReview(page);
+    await expect(alertDialog(page)).toContainText('Hata');
+    await expect(alertDialog(page)).toContainText('Bir hata oluştu');
+    await expect(alertDialog(page)).not.toContainText('Database');
+    await expect(alertDialog(page)).not.toContainText('Error');
+    await pressAlertButton(page, 'Tamam');
+  });
+});

@@ -86,11 +86,27 @@ test.describe('stored sign-in', () => {
       kind: 'parent',
       phone: '5321112233',
     });
-    await openApp({ storage: { isFirstTime: 'false', token: JSON.stringify(token) } });
+    await openApp({
+      storage: { isFirstTime: 'false', token: JSON.stringify(token), loginType: 'parent' },
+    });
     await expect(page.getByTestId('dashboard')).toBeVisible();
     await page.reload();
     await expect(page.getByTestId('dashboard')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(JSON.stringify(token));
+  });
+
+  test('a stored token without its login kind ends at the sign-in screen', async ({
+    page,
+    devServer,
+    openApp,
+  }) => {
+    const { token } = await devServer.control<{ token: string }>('POST', '/__dev/token', {
+      kind: 'parent',
+      phone: '5321112233',
+    });
+    await openApp({ storage: { isFirstTime: 'false', token: JSON.stringify(token) } });
+    await expect(page.getByTestId('screen.Login')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
   });
 
   for (const [what, storage] of [

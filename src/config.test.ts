@@ -1,4 +1,9 @@
-import { DEFAULT_REQUEST_TIMEOUT_MS, isProductionAddress, timeoutSetting } from './config';
+import {
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  isProductionAddress,
+  offsetSetting,
+  timeoutSetting,
+} from './config';
 
 describe('which server counts as production', () => {
   it.each([
@@ -69,5 +74,22 @@ describe('the request time-out setting', () => {
       if (before === undefined) delete process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
       else process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = before;
     }
+  });
+});
+
+describe("the schools' clock setting", () => {
+  it.each<[string | undefined, number]>([
+    [undefined, 180],
+    ['', 180],
+    ['180', 180],
+    ['+60', 60],
+    ['-300', -300],
+    [' 330 ', 330],
+    ['840', 840],
+    ['841', 180],
+    ['3h', 180],
+    ['1.5', 180],
+  ])('%p gives %p minutes', (text, minutes) => {
+    expect(offsetSetting(text)).toBe(minutes);
   });
 });

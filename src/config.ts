@@ -72,6 +72,29 @@ export function timeoutSetting(text: string | undefined): number {
  */
 export const requestTimeoutMs = timeoutSetting(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS);
 
+/** Türkiye's offset from UTC: three hours ahead, all year round. */
+export const DEFAULT_SCHOOL_UTC_OFFSET_MINUTES = 180;
+
+/**
+ * An offset setting: whole minutes from UTC, from -14 to +14 hours ("-300", "+180", "330");
+ * anything else is the default.
+ */
+export function offsetSetting(text: string | undefined): number {
+  const value = text?.trim() ?? '';
+  if (!/^[+-]?\d+$/.test(value)) return DEFAULT_SCHOOL_UTC_OFFSET_MINUTES;
+  const minutes = Number(value);
+  return Math.abs(minutes) <= 14 * 60 ? minutes : DEFAULT_SCHOOL_UTC_OFFSET_MINUTES;
+}
+
+/**
+ * The schools' clock: how many minutes it is ahead of UTC (`EXPO_PUBLIC_SCHOOL_UTC_OFFSET_MINUTES`;
+ * 180, Türkiye's UTC+3, by default). "Today" and the bounds of a day in the parents' lists are
+ * the school's, wherever the phone is.
+ */
+export const schoolUtcOffsetMinutes = offsetSetting(
+  process.env.EXPO_PUBLIC_SCHOOL_UTC_OFFSET_MINUTES,
+);
+
 /**
  * The seller named in the distance-sales agreement: its registered company name, and its postal
  * address line followed by the tax office and the tax number (`EXPO_PUBLIC_SELLER_NAME`,

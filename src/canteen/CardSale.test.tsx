@@ -63,6 +63,8 @@ const basket: BasketLine[] = [
 function operator(stockEnabled: boolean): Partial<SliceState> {
   return {
     auth: { token: 'tok-op', profile: null, phoneNumber: '' },
+    // The signed-in kind, as the dashboard writes it from the `loginType` key.
+    ui: { userLoginType: 'canteen', pageNavigateForPush: {}, isNotificationsEnabled: false },
     managerAuth: {
       managerId: 4,
       managerName: 'Mehmet',

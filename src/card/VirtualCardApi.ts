@@ -2,6 +2,7 @@ import { http } from '../net/client';
 import { envelopeCall } from '../net/conventions';
 import { Endpoints } from '../net/endpoints';
 import type { HttpClient } from '../net/http';
+import { writeCall } from '../net/outcome';
 import type { Id, PersonRecord } from '../state/types';
 
 /** A class of the signed-in staff member's organisation. */
@@ -44,9 +45,10 @@ export function vcardTypeOf(loginKind: string): VcardType {
 }
 
 /**
- * The virtual card group, on the envelope convention: each operation completes with the
- * answer's envelope (also a refusal's, so its `resultMessage` can be shown) or with nothing
- * when no answer came, and never fails. Failures go to the debug log.
+ * The virtual card group, on the envelope convention: each read completes with the answer's
+ * envelope (also a refusal's, so its `resultMessage` can be shown) or with nothing when no
+ * answer came, and never fails; the deletion, a write, completes with its judged outcome (done,
+ * refused, expired, or unknown when no usable answer came). Failures go to the debug log.
  */
 export function createVirtualCardApi(client: HttpClient = http) {
   return {
@@ -59,12 +61,14 @@ export function createVirtualCardApi(client: HttpClient = http) {
       loginKind: string,
       personId: Id | null | undefined,
     ) {
-      return envelopeCall(() =>
-        client.post<unknown>(Endpoints.deleteVirtualCard, {
-          vcardId: vcardId ?? null,
-          vcardType: vcardTypeOf(loginKind),
-          personId: personId ?? null,
-        }),
+      return writeCall(
+        () =>
+          client.post<unknown>(Endpoints.deleteVirtualCard, {
+            vcardId: vcardId ?? null,
+            vcardType: vcardTypeOf(loginKind),
+            personId: personId ?? null,
+          }),
+        'Hata: virtualcard/delete-virtual-card => ',
       );
     },
     getClassListByOrgId() {

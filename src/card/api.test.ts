@@ -110,7 +110,7 @@ describe('what the card operations complete with', () => {
   it('the envelope of a success, also one whose result is an error', async () => {
     const refusal = envelope({ result: 'Error', resultMessage: 'Kart bulunamadı' });
     server.reply = () => ({ body: refusal });
-    await expect(cards().deleteVirtualCard(1, 'staff', 2)).resolves.toEqual(refusal);
+    await expect(cards().getOrgForVcard()).resolves.toEqual(refusal);
     expect(logged).toEqual([]);
   });
 
@@ -124,10 +124,30 @@ describe('what the card operations complete with', () => {
       });
       server.reply = () => ({ status, body: refusal });
 
-      await expect(cards().deleteVirtualCard(1, 'student', 2)).resolves.toEqual(refusal);
+      await expect(cards().getOrgForVcard()).resolves.toEqual(refusal);
       expect(logged).toContain(`Hata: ${JSON.stringify(refusal)}`);
     },
   );
+
+  it.each([
+    ['a success', 'ok', () => ({ body: envelope({ resultMessage: 'Silindi' }) })],
+    [
+      'an error result',
+      'refused',
+      () => ({ body: envelope({ result: 'Error', resultMessage: 'Kart bulunamadı' }) }),
+    ],
+    [
+      'a refusal with an error status',
+      'refused',
+      () => ({ status: 404, body: envelope({ result: 'Error', httpResponseCode: 404 }) }),
+    ],
+    ['a dropped connection', 'unknown', () => 'hang-up' as const],
+    ['a gateway page', 'unknown', () => ({ status: 502, body: '<html>Bad Gateway</html>' })],
+  ])('a deletion answered by %s is %s', async (_case, kind, reply) => {
+    server.reply = reply;
+    const outcome = await cards().deleteVirtualCard(1, 'student', 2);
+    expect(outcome.kind).toBe(kind);
+  });
 
   it('nothing when no answer came, without failing', async () => {
     server.reply = () => 'hang-up';

@@ -519,6 +519,26 @@ export const stringKeys = [
   'paymentPageHint',
   'paymentPageSlow',
   'paymentPageFailed',
+  // The parents' side: lost answers, unread records, the school's day
+  'prefsUnread',
+  'tryAgain',
+  'prefsMayBeSaved',
+  'studentInfoUnread',
+  'productsUnread',
+  'productNumbered',
+  'settingsMayBeSaved',
+  'cardMayBeCreated',
+  'cardMayBeDeleted',
+  'codeMayBeSent',
+  'cardNotDeleted',
+  'cardDeletionUnknown',
+  'cardDeleted',
+  'feedbackMayHaveArrived',
+  'feedbackSendAgain',
+  'sendAgain',
+  'periodStartAfterEnd',
+  'periodStart',
+  'periodEnd',
 ] as const;
 
 export type StringKey = (typeof stringKeys)[number];
@@ -1059,6 +1079,35 @@ export const en: StringTable = {
     "Your bank's page has not loaded. You can go back to the app and check the card's balance.",
   paymentPageFailed:
     "Your bank's page could not be loaded. You can go back to the app and check the card's balance.",
+  // The parents' side: lost answers, unread records, the school's day
+  prefsUnread: 'The notification preferences could not be read.',
+  tryAgain: 'Try again',
+  prefsMayBeSaved:
+    'No usable answer came, so the change may have been saved. The switches show what the server holds.',
+  studentInfoUnread:
+    "The student's information could not be read, so some services may be missing.",
+  productsUnread:
+    'The product list could not be read, so the products ruled out are shown by their numbers.',
+  productNumbered: 'Product no. {0}',
+  settingsMayBeSaved:
+    'No usable answer came, so the settings may have been saved. They are shown as the server holds them.',
+  cardMayBeCreated:
+    'No usable answer came, so the card may have been created. The screen shows what the server holds.',
+  cardMayBeDeleted:
+    'No usable answer came, so the card may have been deleted. The screen shows what the server holds.',
+  codeMayBeSent:
+    'No usable answer came, so the code may have been sent by SMS. Enter it when it arrives, or close and ask again.',
+  cardNotDeleted: 'The card was not deleted. Please try again.',
+  cardDeletionUnknown:
+    'No usable answer came, so the card may have been deleted. Open the card again later to see.',
+  cardDeleted: 'The card is deleted.',
+  feedbackMayHaveArrived:
+    'No usable answer came, so the message may have arrived. It is kept here; before it is sent again you will be asked.',
+  feedbackSendAgain: 'The previous message may have arrived already. Send it again?',
+  sendAgain: 'Send again',
+  periodStartAfterEnd: 'The start date cannot be after the end date.',
+  periodStart: 'Start date',
+  periodEnd: 'End date',
 };
 
 export const tr: StringTable = {
@@ -1595,4 +1644,32 @@ export const tr: StringTable = {
     'Bankanızın sayfası yüklenmedi. Uygulamaya geri dönüp kartın bakiyesini kontrol edebilirsiniz.',
   paymentPageFailed:
     'Bankanızın sayfası yüklenemedi. Uygulamaya geri dönüp kartın bakiyesini kontrol edebilirsiniz.',
+  // The parents' side: lost answers, unread records, the school's day
+  prefsUnread: 'Bildirim tercihleri okunamadı.',
+  tryAgain: 'Tekrar dene',
+  prefsMayBeSaved:
+    'Okunabilir bir yanıt gelmedi, bu yüzden değişiklik kaydedilmiş olabilir. Anahtarlar sunucudaki değerleri gösteriyor.',
+  studentInfoUnread: 'Öğrencinin bilgileri okunamadı, bu yüzden bazı hizmetler eksik olabilir.',
+  productsUnread:
+    'Ürün listesi okunamadı, bu yüzden yasaklanan ürünler numaralarıyla gösteriliyor.',
+  productNumbered: '{0} numaralı ürün',
+  settingsMayBeSaved:
+    'Okunabilir bir yanıt gelmedi, bu yüzden ayarlar kaydedilmiş olabilir. Sunucudaki hâlleriyle gösteriliyor.',
+  cardMayBeCreated:
+    'Okunabilir bir yanıt gelmedi, bu yüzden kart oluşturulmuş olabilir. Ekran sunucudaki durumu gösteriyor.',
+  cardMayBeDeleted:
+    'Okunabilir bir yanıt gelmedi, bu yüzden kart silinmiş olabilir. Ekran sunucudaki durumu gösteriyor.',
+  codeMayBeSent:
+    'Okunabilir bir yanıt gelmedi, bu yüzden kod SMS ile gönderilmiş olabilir. Geldiğinde giriniz ya da kapatıp yeniden isteyiniz.',
+  cardNotDeleted: 'Kart silinmedi. Lütfen tekrar deneyin.',
+  cardDeletionUnknown:
+    'Okunabilir bir yanıt gelmedi, bu yüzden kart silinmiş olabilir. Görmek için kartı daha sonra yeniden açınız.',
+  cardDeleted: 'Kart silindi.',
+  feedbackMayHaveArrived:
+    'Okunabilir bir yanıt gelmedi, bu yüzden mesaj ulaşmış olabilir. Burada saklanıyor; yeniden gönderilmeden önce size sorulacak.',
+  feedbackSendAgain: 'Önceki mesaj ulaşmış olabilir. Yeniden gönderilsin mi?',
+  sendAgain: 'Yeniden gönder',
+  periodStartAfterEnd: 'Başlangıç tarihi bitiş tarihinden sonra olamaz.',
+  periodStart: 'Başlangıç tarihi',
+  periodEnd: 'Bitiş tarihi',
 };

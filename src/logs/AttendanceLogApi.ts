@@ -5,7 +5,7 @@ import { Endpoints } from '../net/endpoints';
 import type { HttpClient } from '../net/http';
 import { isPlain } from '../state/records';
 import type { Id } from '../state/types';
-import { formatClock, slashDateTime, timestampOf } from '../ui/dates';
+import { schoolTime, slashDateTime, timestampOf } from '../ui/dates';
 import type { attendancePeriodTexts } from '../ui/periods';
 
 /** One roll call of the list (`mobile/get-attendance-log`). */
@@ -67,7 +67,7 @@ export function attendanceTexts(entry: AttendanceLogEntry) {
   const key = STATUS_TEXT.get(entry.status as 'Inside');
   const clock = (text: string | null) => {
     const when = timestampOf(text);
-    return when ? formatClock(when) : '-';
+    return when ? schoolTime(when) : '-';
   };
   return {
     status: key ? t(key) : '',

@@ -101,7 +101,7 @@ function pickStart(day: Date) {
   fireEvent.press(screen.getByTestId('attendanceLog.period.start.apply'));
 }
 const startShown = () =>
-  within(screen.getByTestId('attendanceLog.period.start')).getByText(/^\d\d\.\d\d\.\d{4}$/).props
+  within(screen.getByTestId('attendanceLog.period.start')).getByText(/^\d\d\/\d\d\/\d{4}$/).props
     .children as string;
 
 describe('the attendance review', () => {

@@ -221,7 +221,7 @@ describe('the entry and exit review', () => {
     fireEvent.press(screen.getByTestId('entryExit.period.start.apply'));
   }
   const startShown = () =>
-    within(screen.getByTestId('entryExit.period.start')).getByText(/^\d\d\.\d\d\.\d{4}$/).props
+    within(screen.getByTestId('entryExit.period.start')).getByText(/^\d\d\/\d\d\/\d{4}$/).props
       .children as string;
 
   test('a failed list says so under "Error", keeps its rows and puts the start day back', async () => {

@@ -48,8 +48,7 @@ const expiryAlert: ExpiryAlert = {
 };
 const ownExpiryAlert = () => expiryAlert;
 
-/** The caption of the failure alert and of its one button, the same in both languages. */
-const ERROR_TITLE = 'Error';
+/** The one button of the failure alert, the same in both languages; its title is the language's. */
 const OK_BUTTON = 'Tamam';
 
 /** The passage whose details are open: from a row's eye, or named by a push. */
@@ -118,7 +117,7 @@ export function ParentsTurnstileInspection() {
       const message = isSuccess(answer) ? t('anErrorOncurred') : failureMessage(answer);
       return {
         kind: 'failed',
-        tell: () => alerts.alert(ERROR_TITLE, message, [{ text: OK_BUTTON }]),
+        tell: () => alerts.alert(t('error'), message, [{ text: OK_BUTTON }]),
       };
     },
     [studentId, alerts],

@@ -71,12 +71,22 @@ describe('role', () => {
     expect(screen.getByTestId('header.title')).toHaveTextContent('Parent Login');
   });
 
-  test('an unknown login kind shows nothing under the header, and no profile is read', async () => {
-    renderDashboard('teacher');
-    await act(async () => {});
-    expect(screen.getByTestId('header.title')).toBeTruthy();
+  test.each([
+    ['an unknown login kind', 'teacher'],
+    ['no login kind', null],
+  ])('%s ends the sign-in, and no profile is read', async (_case, kind) => {
+    const { store, platform } = renderDashboard(kind);
+    await waitFor(() => expect(store.getState().auth.token).toBeNull());
+    expect(platform.storage.entries.has('loginType')).toBe(false);
     expect(screen.queryByTestId(/^screen\./)).toBeNull();
     expect(mockedGetProfile).not.toHaveBeenCalled();
+  });
+
+  test('the kind read from the device key is the one every reader takes from the store', async () => {
+    // A damaged `root` entry left the store's kind empty; the key still says "parent".
+    const { store } = renderDashboard('parent');
+    expect(await screen.findByTestId('screen.ÖĞRENCİLER')).toBeTruthy();
+    expect(store.getState().ui.userLoginType).toBe('parent');
   });
 
   test('a new token starts the stack again on the first route of the kind stored then', async () => {

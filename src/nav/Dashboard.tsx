@@ -6,9 +6,10 @@ import { debugLog } from '../net/debugLog';
 import { sessionExpiry } from '../net/sessionExpiry';
 import { usePlatform } from '../platform/PlatformProvider';
 import { DeviceKeys } from '../state/deviceKeys';
-import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore, useLoginType } from '../state/hooks';
 import { sameId } from '../state/records';
-import { setPageNavigateForPush } from '../state/slices';
+import { signOut } from '../state/signOut';
+import { setPageNavigateForPush, setUserLoginType } from '../state/slices';
 import type { LoginKind } from '../state/types';
 import { alertPresenter, focusedRouteOf } from './expiryPresenter';
 import { readParentProfile } from './profileRead';
@@ -24,15 +25,21 @@ const Stack = createNativeStackNavigator<DashboardParamList>();
 type Props = DrawerScreenProps<DrawerParamList, 'Dashboard'> & { screens: ScreenTable };
 
 /**
- * The stack of the signed-in side. The role is decided from the stored login kind when the
- * dashboard appears and again at every token change, which starts a fresh stack on the role's
- * first route: a sign-in after an expired one continues from there.
+ * The stack of the signed-in side. The role is decided from the stored login kind (the device
+ * key `loginType`) when the dashboard appears and again at every token change, which starts a
+ * fresh stack on the role's first route: a sign-in after an expired one continues from there.
+ * The kind read is written to the store, where every other reader takes it from. A kind that
+ * is missing or cannot be read ends the sign-in, so the user signs in again rather than facing
+ * an empty screen.
  */
 export function Dashboard({ navigation, screens }: Props) {
   const services = usePlatform();
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.auth.token);
-  const [role, setRole] = useState<LoginKind | null>(null);
+  const storedKind = useLoginType();
+  // The kind has been read from the device key for this dashboard.
+  const [decided, setDecided] = useState(false);
+  const role: LoginKind | null = decided && storedKind !== '' ? storedKind : null;
 
   const open = useCallback(
     <R extends DashboardRoute>(screen: R, params?: DashboardParamList[R]) =>
@@ -58,9 +65,14 @@ export function Dashboard({ navigation, screens }: Props) {
       })
       .then((stored) => {
         if (!current) return;
-        const role = isLoginKind(stored) ? stored : null;
-        setRole(role);
-        if (role === 'parent') void readParentProfile({ services, dispatch });
+        if (!isLoginKind(stored)) {
+          debugLog(`Hata: loginType ${JSON.stringify(stored)}`);
+          void signOut(services);
+          return;
+        }
+        dispatch(setUserLoginType(stored));
+        setDecided(true);
+        if (stored === 'parent') void readParentProfile({ services, dispatch });
       });
     return () => {
       current = false;

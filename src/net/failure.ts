@@ -12,6 +12,22 @@ import type { Envelope } from './envelope';
  */
 export type FailureKind = 'noAnswer' | 'unreadable' | 'refused';
 
+/** Words and shapes of a text written for developers, not users. */
+const TECHNICAL = [
+  // Databases, exceptions, runtimes.
+  /\b(database|exception|sql|sqlstate|stack ?trace|null ?pointer|traceback|undefined|null|nan|violates|constraint|deadlock)\b/i,
+  // Generic server and gateway texts, and a client library's own ("Network Error").
+  /\b(internal server error|unknown error|bad gateway|service unavailable|gateway time-?out|network error|request failed with status code)\b/i,
+  // An error class ("TypeError", "SequelizeDatabaseError") or a system error code.
+  /\b[A-Z][A-Za-z]*(Error|Exception)\b/,
+  /\b(ECONN[A-Z]+|ETIMEDOUT|ENOTFOUND|EAI_AGAIN|EPIPE)\b/,
+  // A name of an endpoint or a field ("get-turnstile-log-for-mobile", "student_id").
+  /\b[a-z]+(?:-[a-z]+){2,}\b/,
+  /\b[a-z]+_[a-z_]+\b/,
+  // A stack frame, or a JSON or markup body.
+  /\bat \S+ \(|^\s*[{[<]/,
+];
+
 /**
  * A message the server wrote for its own developers rather than for a user: a database or
  * exception text, a generic "Unknown Error", or one that names an endpoint
@@ -19,11 +35,7 @@ export type FailureKind = 'noAnswer' | 'unreadable' | 'refused';
  * failure text in the user's language stands in for it.
  */
 export function isTechnicalMessage(message: string): boolean {
-  return (
-    /\b(database|exception|sql|stack ?trace|null ?pointer|internal server error|unknown error|undefined|traceback)\b/i.test(
-      message,
-    ) || /\b[a-z]+(?:-[a-z]+){2,}\b/.test(message)
-  );
+  return TECHNICAL.some((pattern) => pattern.test(message));
 }
 
 /** The text of a server message, when it has one worth showing to a user. */

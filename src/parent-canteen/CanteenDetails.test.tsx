@@ -8,6 +8,8 @@ import { showToast } from '../ui/toast';
 import { CanteenDetails, PURCHASES_FAILED } from './CanteenDetails';
 import { controlledCanteenApi, ok, refused } from './canteenTestApi';
 
+const NO_ANSWER = 'The server could not be reached. Please check your connection and try again.';
+
 const mockCanteen = controlledCanteenApi();
 // Read when a screen calls it, after this file's own lines have run.
 jest.mock('../canteen/CanteenApi', () => ({
@@ -88,10 +90,10 @@ async function openWithRows() {
 describe('the canteen purchases', () => {
   test("asks for today's purchases in real instants and shows each with its amount and time", async () => {
     await openWithRows();
-    const bounds = purchasePeriodTexts(openingPeriod(new Date()));
+    const bounds = purchasePeriodTexts(openingPeriod(new Date(), 180), 180);
     expect(list()[0]!.args).toEqual([bounds.log_datetime_start, bounds.log_datetime_finish, 1001]);
     expect(bounds.log_datetime_finish).not.toMatch(/Z$/);
-    expect(cells('purchases.grid.row.0')).toEqual(['3', '37.5', '01/05/2024 14:05', 'eye']);
+    expect(cells('purchases.grid.row.0')).toEqual(['3', '37.50', '01/05/2024 14:05', 'eye']);
     expect(cells('purchases.grid.row.1')).toEqual(['1', '12.50', '01/05/2024 15:40', 'eye']);
   });
 
@@ -103,7 +105,12 @@ describe('the canteen purchases', () => {
     expect(details().map((call) => call.args)).toEqual([[601], [602]]);
     await details()[1]!.answer(ok([line('Simit', 1, 12.5)]));
     await details()[0]!.answer(ok([line('Kaşarlı Tost', 1, 45), line('Ayran', 2, 15)]));
-    expect(cells('purchase.detail.grid.row.0')).toEqual(['Simit', '1', '12.5', '01/05/2024 14:05']);
+    expect(cells('purchase.detail.grid.row.0')).toEqual([
+      'Simit',
+      '1',
+      '12.50',
+      '01/05/2024 14:05',
+    ]);
     expect(screen.queryByTestId('purchase.detail.grid.row.1')).toBeNull();
 
     // Closed while the answer is on its way, it stays closed.
@@ -117,7 +124,8 @@ describe('the canteen purchases', () => {
   test.each([
     ['a refusal with its message', refused('Alışveriş bulunamadı.', 404), 'Alışveriş bulunamadı.'],
     ['a refusal without one', refused(''), PURCHASES_FAILED],
-    ['no answer', undefined, PURCHASES_FAILED],
+    ['no answer', undefined, NO_ANSWER],
+    ['a technical text', refused('Database Error get-purchase-detail'), PURCHASES_FAILED],
     ['lines that are no list', ok({ lines: [] }), PURCHASES_FAILED],
   ])(
     'a failed detail (%s) is told, and the panel never shows the lines of the purchase before',
@@ -147,8 +155,8 @@ describe('the canteen purchases', () => {
     fireEvent.press(screen.getByTestId('purchases.period.start.apply'));
     await waitFor(() => expect(list()).toHaveLength(2));
     await list()[1]!.answer(undefined);
-    expect(showToast).toHaveBeenCalledWith('error', PURCHASES_FAILED);
-    expect(cells('purchases.grid.row.0')[1]).toBe('37.5');
+    expect(showToast).toHaveBeenCalledWith('error', NO_ANSWER);
+    expect(cells('purchases.grid.row.0')[1]).toBe('37.50');
   });
 
   test("another family's child: nothing is asked", async () => {

@@ -3,12 +3,14 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CanteenApi } from '../canteen/CanteenApi';
+import { schoolUtcOffsetMinutes } from '../config';
 import { formatString, t } from '../i18n';
 import { useBackToStudents } from '../nav/useBackToStudents';
 import type { DashboardParamList } from '../nav/routes';
 import { useDocumentTitle } from '../nav/useDocumentTitle';
 import { useHeaderTitle } from '../nav/useHeaderTitle';
 import { isExpired, isSuccess, type Envelope } from '../net/envelope';
+import { failureMessage, serverMessage } from '../net/failure';
 import { sessionExpiry } from '../net/sessionExpiry';
 import { PeriodGrid } from '../ui/PeriodGrid';
 import type { DataGridColumn } from '../ui/DataGrid';
@@ -24,16 +26,20 @@ import { showToast } from '../ui/toast';
 import { usePeriodList, type ListOutcome } from '../ui/usePeriodList';
 import { readPurchaseDetail, readPurchaseLog, type PurchaseLogEntry } from './canteenRecords';
 import { PurchaseDetail, type DetailLines } from './PurchaseDetail';
+import { amountText } from './amount';
 
 const ROUTE = 'CanteenDetails' satisfies keyof DashboardParamList;
 
 /** The screen's own text for a list or detail that could not be read; Turkish in both languages. */
 export const PURCHASES_FAILED = 'Alışveriş verileri getirme esnasında bir hata oluştu.';
 
-/** What the toast says of a failed read: the server's message, or the screen's own text. */
+/**
+ * What the toast says of a failed read: the server's message when it is meant for the user,
+ * that the server could not be reached when no answer came, or the screen's own text.
+ */
 function purchaseFailure(answer: Envelope | undefined): string {
-  const message = isSuccess(answer) ? undefined : answer?.resultMessage;
-  return typeof message === 'string' && message.trim() !== '' ? message : PURCHASES_FAILED;
+  if (answer === undefined) return failureMessage(undefined, 'noAnswer');
+  return (isSuccess(answer) ? null : serverMessage(answer)) ?? PURCHASES_FAILED;
 }
 
 const shown = (value: unknown) => (value === null || value === undefined ? '' : String(value));
@@ -100,7 +106,7 @@ function purchaseColumns(
 ): DataGridColumn<PurchaseLogEntry>[] {
   return [
     { key: 'adet', title: t('quantityOfProducts'), flex: 0.9, formatValue: shown },
-    { key: 'total_price', title: t('totalAmount'), formatValue: shown },
+    { key: 'total_price', title: t('totalAmount'), formatValue: amountText },
     {
       key: 'created_at',
       title: t('date'),
@@ -138,7 +144,7 @@ export function CanteenDetails() {
   const load = useCallback(
     async (period: Period): Promise<ListOutcome<PurchaseLogEntry>> => {
       if (studentId === undefined) return { kind: 'stopped' };
-      const bounds = purchasePeriodTexts(period);
+      const bounds = purchasePeriodTexts(period, schoolUtcOffsetMinutes);
       const answer = await CanteenApi.getMarketPurchaseLogByCustomer(
         bounds.log_datetime_start,
         bounds.log_datetime_finish,

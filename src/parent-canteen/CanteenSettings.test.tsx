@@ -1,7 +1,9 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { initLanguage } from '../i18n';
 import { http } from '../net/client';
+import type { Envelope } from '../net/envelope';
+import { RequestFailure } from '../net/http';
 import type { Profile } from '../state/types';
 import { renderReview } from '../testing/reviewFrame';
 import { showToast } from '../ui/toast';
@@ -57,7 +59,28 @@ function open(params: object = { selectedStudent: '1001', studentInfo: { stock_e
 }
 
 const settings = () => mockCanteen.of('getBalanceLimitByCustomer');
-const saves = () => mockCanteen.of('updateCanteenSettingsByCustomer');
+const SAVE_PATH = 'market-mobile/update-canteen-settings-by-customer';
+
+/** The saves sent, each with its body and the way the test answers it. */
+const pendingSaves: { body: unknown; answer(reply: Envelope | Error): Promise<void> }[] = [];
+const saves = () =>
+  pendingSaves.map((save) => {
+    const { studentId, newLimit, productIdList } = save.body as Record<string, unknown>;
+    return { args: [studentId, newLimit, productIdList], answer: save.answer };
+  });
+beforeEach(() => {
+  pendingSaves.length = 0;
+  jest.mocked(http.post).mockImplementation((path: string, body?: unknown) => {
+    if (path !== SAVE_PATH) return Promise.reject(new RequestFailure('no', null, undefined));
+    return new Promise((resolve, reject) =>
+      pendingSaves.push({
+        body,
+        answer: (reply) =>
+          act(async () => (reply instanceof Error ? reject(reply) : resolve(reply as never))),
+      }),
+    ) as never;
+  });
+});
 const limitField = () => screen.getByTestId('settings.limit');
 const save = () => screen.getByTestId('settings.save');
 const chosen = () =>
@@ -128,6 +151,52 @@ describe('the canteen spending settings', () => {
     expect(showToast).toHaveBeenCalledWith('error', 'Unknown error occurred during update.');
   });
 
+  test.each([
+    ['no answer', new RequestFailure('Network Error', null, undefined)],
+    ['an unreadable answer', new RequestFailure('Bad Gateway', 502, undefined)],
+  ])(
+    'a save with %s reads the settings again and shows what the server holds',
+    async (_c, lost) => {
+      await openRead({ daily_balance_spending_limit: '20', unwanted_products_list: '[]' });
+      fireEvent.changeText(limitField(), '35');
+      fireEvent.press(save());
+      await saves()[0]!.answer(lost);
+      expect(showToast).not.toHaveBeenCalled();
+      await waitFor(() => expect(settings()).toHaveLength(2));
+      // The server stored the new limit although its answer was lost.
+      await settings()[1]!.answer(
+        ok({ daily_balance_spending_limit: '35', unwanted_products_list: '[]' }),
+      );
+      expect(limitField()).toHaveProp('value', '35');
+      expect(screen.getByTestId('settings.mayBeSaved')).toHaveTextContent(
+        'No usable answer came, so the settings may have been saved. They are shown as the server holds them.',
+      );
+      expect(save()).toBeEnabled();
+    },
+  );
+
+  test.each([
+    ['a refusal', refused('Database Error get-products-by-source-student-id')],
+    ['no answer', undefined],
+    ['an answer that is no list', ok({ products: 'none' })],
+  ])(
+    'a product list that cannot be read (%s) is told; the banned ids still show',
+    async (_c, answer) => {
+      await openRead({ daily_balance_spending_limit: '10', unwanted_products_list: '[12, 15]' });
+      await mockCanteen.of('getProductsBySourceStudentId')[0]!.answer(answer);
+      expect(screen.getByTestId('settings.productsUnread')).toBeTruthy();
+      expect(screen.queryByText(/Database Error/)).toBeNull();
+      expect(chosen()).toEqual(['Product no. 12', 'Product no. 15']);
+      fireEvent.press(screen.getByTestId('settings.readProductsAgain'));
+      await waitFor(() => expect(mockCanteen.of('getProductsBySourceStudentId')).toHaveLength(2));
+      await mockCanteen.of('getProductsBySourceStudentId')[1]!.answer(ok(products));
+      expect(screen.queryByTestId('settings.productsUnread')).toBeNull();
+      expect(chosen()).toEqual(['Simit', 'Kola 330 ml']);
+      fireEvent.press(save());
+      expect(saves()[0]!.args).toEqual([1001, '10', [12, 15]]);
+    },
+  );
+
   test('products are ticked and removed; the chosen ids are sent', async () => {
     await openRead({ daily_balance_spending_limit: '100', unwanted_products_list: '["12"]' });
     await mockCanteen.of('getProductsBySourceStudentId')[0]!.answer(ok(products));
@@ -143,7 +212,14 @@ describe('the canteen spending settings', () => {
   });
 
   test('opened by its address for a canteen that sells amounts: no product box, the ids kept', async () => {
-    jest.mocked(http.post).mockResolvedValue(ok([{ id: 1001, stock_enabled: false }]));
+    const saving = jest.mocked(http.post).getMockImplementation()!;
+    jest
+      .mocked(http.post)
+      .mockImplementation((path: string, body?: unknown) =>
+        path === 'mobile/get-students-info'
+          ? Promise.resolve(ok([{ id: 1001, stock_enabled: false }]) as never)
+          : saving(path, body),
+      );
     await openRead(
       { daily_balance_spending_limit: '30', unwanted_products_list: '[9]' },
       {

@@ -13,8 +13,9 @@ import { useHeaderTitle } from '../nav/useHeaderTitle';
 import { http } from '../net/client';
 import { envelopeCall } from '../net/conventions';
 import { Endpoints } from '../net/endpoints';
-import { isExpired, isSuccess, type Envelope } from '../net/envelope';
-import { failureMessage } from '../net/failure';
+import { isExpired, isSuccess } from '../net/envelope';
+import { failureMessage, serverMessage } from '../net/failure';
+import { writeCall } from '../net/outcome';
 import type { Id } from '../state/types';
 import { Layout } from '../ui/Layout';
 import { MyButton } from '../ui/MyButton';
@@ -44,6 +45,22 @@ async function readTracksStock(studentId: Id): Promise<boolean> {
     : false;
 }
 
+/**
+ * Saves a student's restrictions (`newLimit` the field's text, empty for no limit), as a write
+ * whose outcome is judged: a lost or unreadable answer may have been stored.
+ */
+function saveSpendingSettings(studentId: Id, newLimit: string, productIdList: Id[]) {
+  return writeCall(
+    () =>
+      http.post<unknown>(Endpoints.updateCanteenSettingsByCustomer, {
+        studentId,
+        newLimit,
+        productIdList,
+      }),
+    'Hata: market-mobile/update-canteen-settings-by-customer => ',
+  );
+}
+
 /** Where the settings stand: being read, read (Save may send them), or not read. */
 type Reading = 'reading' | 'read' | 'failed';
 
@@ -58,6 +75,9 @@ function useSpendingSettings(studentId: Id | undefined, stock: boolean | undefin
   const [limit, setLimit] = useState('');
   const [unwanted, setUnwanted] = useState<Id[]>([]);
   const [options, setOptions] = useState<RestrictableProduct[]>([]);
+  // Why the product list could not be read; null while it is read or has been.
+  const [productsFailure, setProductsFailure] = useState<string | null>(null);
+  const [productsAttempt, setProductsAttempt] = useState(0);
   const [attempt, setAttempt] = useState(0);
 
   const key = `${String(studentId)}:${attempt}`;
@@ -86,18 +106,38 @@ function useSpendingSettings(studentId: Id | undefined, stock: boolean | undefin
     if (studentId === undefined || stock !== true) return;
     let current = true;
     void CanteenApi.getProductsBySourceStudentId(studentId).then((answer) => {
-      if (!current || !isSuccess(answer)) return;
-      const products = readRestrictableProducts(answer.resultData);
-      if (products && products.length > 0) setOptions(products);
+      if (!current || isExpired(answer)) return;
+      const products = isSuccess(answer) ? readRestrictableProducts(answer.resultData) : undefined;
+      if (!products) {
+        setProductsFailure(
+          isSuccess(answer) ? failureMessage(undefined, 'unreadable') : failureMessage(answer),
+        );
+        return;
+      }
+      if (products.length > 0) setOptions(products);
     });
     return () => {
       current = false;
     };
-  }, [studentId, stock]);
+  }, [studentId, stock, productsAttempt]);
 
   const readAgain = useCallback(() => setAttempt((n) => n + 1), []);
+  const readProductsAgain = useCallback(() => {
+    setProductsFailure(null);
+    setProductsAttempt((n) => n + 1);
+  }, []);
   const reading: Reading = outcome?.key === key ? outcome.reading : 'reading';
-  return { reading, limit, setLimit, unwanted, setUnwanted, options, readAgain };
+  return {
+    reading,
+    limit,
+    setLimit,
+    unwanted,
+    setUnwanted,
+    options,
+    readAgain,
+    productsFailure,
+    readProductsAgain,
+  };
 }
 
 /** Whether the box of unwanted products applies: as handed over, or as the server says. */
@@ -118,12 +158,6 @@ function useTracksStock(given: unknown, studentId: Id | undefined): boolean | un
   return read && String(read.for) === String(studentId) ? read.stock : undefined;
 }
 
-/** What the toast says of a save: the server's message, or the screen's own text. */
-function saveMessage(answer: Envelope | undefined, fallback: string): string {
-  const message = answer?.resultMessage;
-  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
-}
-
 /**
  * A parent's canteen settings for a child: the daily spending amount and, where the canteen
  * tracks stock, the products the child may not be sold. The server applies both at the sale.
@@ -138,6 +172,8 @@ export function CanteenSettings() {
   const { limit, setLimit, unwanted, setUnwanted } = settings;
   const save = useSingleFlight();
   const limitField = useRef<ComponentRef<typeof MyInput>>(null);
+  // Said once the settings are shown as read again after a save without an answer.
+  const [mayBeSaved, setMayBeSaved] = useState(false);
 
   useHeaderTitle(t('canteenSpendingSettings'), t('parentPass'));
   useDocumentTitle(t('canteenSpendingSettings'));
@@ -146,10 +182,22 @@ export function CanteenSettings() {
   const onSave = () =>
     void save.run(async () => {
       if (studentId === undefined || !read) return;
-      const answer = await CanteenApi.updateCanteenSettingsByCustomer(studentId, limit, unwanted);
-      if (isExpired(answer)) return;
-      if (isSuccess(answer)) showToast('success', saveMessage(answer, t('updateSuccessful')));
-      else showToast('error', saveMessage(answer, t('errorDuringUpdate')));
+      setMayBeSaved(false);
+      const outcome = await saveSpendingSettings(studentId, limit, unwanted);
+      switch (outcome.kind) {
+        case 'expired':
+          return;
+        case 'ok':
+          showToast('success', serverMessage(outcome.envelope) ?? t('updateSuccessful'));
+          return;
+        case 'refused':
+          showToast('error', serverMessage(outcome.envelope) ?? t('errorDuringUpdate'));
+          return;
+        default:
+          // The server may hold the new settings: they are read again and shown as it holds them.
+          setMayBeSaved(true);
+          settings.readAgain();
+      }
     });
 
   const goBack = useBackToStudents();
@@ -193,8 +241,27 @@ export function CanteenSettings() {
             />
           </View>
         ) : null}
+        {mayBeSaved && read ? (
+          <MyText size="sm" style={styles.unreadText} role="status" testID="settings.mayBeSaved">
+            {t('settingsMayBeSaved')}
+          </MyText>
+        ) : null}
+        {stock === true && settings.productsFailure !== null ? (
+          <View style={styles.unread} testID="settings.productsUnread" role="alert">
+            <MyText size="sm" style={styles.unreadText}>
+              {`${t('productsUnread')} ${settings.productsFailure}`}
+            </MyText>
+            <MyButton
+              title={t('tryAgain')}
+              onPress={settings.readProductsAgain}
+              style={styles.again}
+              testID="settings.readProductsAgain"
+            />
+          </View>
+        ) : null}
         {stock === true ? (
           <UnwantedProducts
+            namesUnread={settings.productsFailure !== null}
             options={settings.options}
             chosen={unwanted}
             onChange={setUnwanted}

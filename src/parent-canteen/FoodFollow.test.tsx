@@ -97,7 +97,7 @@ describe('the meal review', () => {
     );
     // At UTC+3; a meal not taken has no time.
     expect(cells).toEqual([
-      ['Öğle Yemeği', '845.5', '12/03/2024', '12:20'],
+      ['Öğle Yemeği', '845.50', '12/03/2024', '12:20'],
       ['Öğle Yemeği', '780.50', '-', '-'],
     ]);
   });
@@ -154,14 +154,32 @@ describe('the meal review', () => {
     open();
     await waitFor(() => expect(rows()).toHaveLength(2));
     server.reply = () => meals();
-    pickStart(new Date(2030, 0, 1));
+    pickStart(new Date(2020, 0, 1));
     await waitFor(() => expect(rows()).toHaveLength(0), { timeout: 5000 });
     expect(legend()).toEqual([' Öğün Alındı 0', ' Öğün Alınmadı 0']);
     expect(screen.getByTestId('meals.noChart')).toHaveTextContent('No Meal Information!');
     expect(screen.getByTestId('meals.empty')).toHaveTextContent('No meal information to display.');
     expect(JSON.parse(server.requests[1]!.body)).toMatchObject({
-      enterDate: '2030-01-01T00:00:00.000Z',
+      enterDate: '2020-01-01T00:00:00.000Z',
     });
+  });
+
+  test('a start after the end is refused with a word, and nothing is sent', async () => {
+    server.reply = () => meals(meal('Enter', '2024-03-12T09:20:00.000Z'));
+    open();
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    const shown = screen.getByTestId('meals.period.start').props.accessibilityLabel as string;
+    pickStart(new Date(2030, 0, 1));
+    expect(screen.getByTestId('meals.period.refused')).toHaveTextContent(
+      'The start date cannot be after the end date.',
+    );
+    expect(screen.getByTestId('meals.period.start').props.accessibilityLabel).toBe(shown);
+    expect(shown).toMatch(/^Start date, \d\d\/\d\d\/\d{4}$/);
+    await act(async () => {});
+    expect(server.requests).toHaveLength(1);
+    pickStart(new Date(2020, 0, 1));
+    expect(screen.queryByTestId('meals.period.refused')).toBeNull();
+    await waitFor(() => expect(server.requests).toHaveLength(2));
   });
 
   test('a refusal says so under "Error"; its "Tamam" goes back', async () => {

@@ -16,7 +16,7 @@ import { useAppStore } from '../state/hooks';
 import { PeriodGrid } from '../ui/PeriodGrid';
 import { decorative } from '../ui/a11y';
 import type { DataGridColumn } from '../ui/DataGrid';
-import { formatClock, formatSlashDate, timestampOf } from '../ui/dates';
+import { schoolDate, schoolTime, timestampOf } from '../ui/dates';
 import { Layout } from '../ui/Layout';
 import { MyButton } from '../ui/MyButton';
 import { MyText } from '../ui/MyText';
@@ -25,6 +25,7 @@ import { useProfileStudent } from '../ui/StudentHeader';
 import { usePeriodList, type ListOutcome } from '../ui/usePeriodList';
 import { getMealLogByStudent, mealCounts, readMealLog, type MealRecord } from './mealLog';
 import { CHART_SIZE, NOT_TAKEN_COLOUR, RingChart, TAKEN_COLOUR } from './RingChart';
+import { amountText } from './amount';
 
 const ROUTE = 'FoodFollow' satisfies keyof DashboardParamList;
 
@@ -42,19 +43,12 @@ export const mealTexts = {
   creditLeft: 'Kalan Bakiye',
   date: 'Tarih',
   time: 'Saat',
-  error: 'Error',
   ok: 'Tamam',
 } as const;
 
-/** The expiry alert of this screen: the server's own message. */
+/** The expiry alert of this screen: the server's own message, titled in the user's language. */
 function mealExpiryAlert(envelope: Envelope | undefined): ExpiryAlert {
-  const message = envelope?.resultMessage;
-  return {
-    title: mealTexts.error,
-    message:
-      typeof message === 'string' && message.trim() !== '' ? message : failureMessage(envelope),
-    button: mealTexts.ok,
-  };
+  return { title: t('error'), message: failureMessage(envelope, 'refused'), button: mealTexts.ok };
 }
 
 const whenOf = (meal: MealRecord) => timestampOf(meal.last_update);
@@ -64,7 +58,7 @@ const columns: DataGridColumn<MealRecord>[] = [
   {
     key: 'meal_credit',
     title: mealTexts.creditLeft,
-    formatValue: (value) => (value === null || value === undefined ? '' : String(value)),
+    formatValue: amountText,
   },
   {
     key: 'last_update',
@@ -72,7 +66,7 @@ const columns: DataGridColumn<MealRecord>[] = [
     flex: 1.2,
     formatValue: (_value, meal) => {
       const when = whenOf(meal);
-      return when ? formatSlashDate(when) : '-';
+      return when ? schoolDate(when) : '-';
     },
   },
   {
@@ -81,7 +75,7 @@ const columns: DataGridColumn<MealRecord>[] = [
     flex: 0.8,
     formatValue: (_value, meal) => {
       const when = whenOf(meal);
-      return when ? formatClock(when) : '-';
+      return when ? schoolTime(when) : '-';
     },
   },
 ];
@@ -139,15 +133,14 @@ export function FoodFollow() {
           if (rows) return { kind: 'rows', rows };
           return {
             kind: 'failed',
-            tell: () =>
-              alerts.alert(mealTexts.error, t('anErrorOncurred'), [{ text: mealTexts.ok }]),
+            tell: () => alerts.alert(t('error'), t('anErrorOncurred'), [{ text: mealTexts.ok }]),
           };
         }
         case 'refused':
           return {
             kind: 'failed',
             tell: () =>
-              alerts.alert(mealTexts.error, failureMessage(outcome.envelope), [
+              alerts.alert(t('error'), failureMessage(outcome.envelope), [
                 { text: mealTexts.ok, onPress: goBack },
               ]),
           };

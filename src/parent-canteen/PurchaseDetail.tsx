@@ -12,6 +12,7 @@ import { colors } from '../ui/theme';
 import { WindowLayer } from '../ui/WindowLayer';
 import type { PurchaseDetailLine } from './canteenRecords';
 import { slashDateTime } from '../ui/dates';
+import { amountText } from './amount';
 
 /** The lines of the purchase opened: still being read, or read. */
 export type DetailLines = { kind: 'loading' } | { kind: 'shown'; lines: PurchaseDetailLine[] };
@@ -30,7 +31,7 @@ const lineColumns = (): DataGridColumn<PurchaseDetailLine>[] => [
     ),
   },
   { key: 'quantity', title: t('quantity'), flex: 0.8, formatValue: shown },
-  { key: 'product_price', title: t('unitPrice'), formatValue: shown },
+  { key: 'product_price', title: t('unitPrice'), formatValue: amountText },
   {
     key: 'created_at',
     title: t('date'),

@@ -67,11 +67,14 @@ export function UnwantedProducts({
   chosen,
   onChange,
   disabled,
+  namesUnread = false,
 }: {
   options: RestrictableProduct[];
   chosen: Id[];
   onChange: (ids: Id[]) => void;
   disabled: boolean;
+  /** The product list could not be read: a chosen product is shown by its number. */
+  namesUnread?: boolean;
 }) {
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
@@ -96,10 +99,14 @@ export function UnwantedProducts({
     ),
     [chosenKeys, toggle],
   );
-  // A chosen product is named once the product list has come; until then its id is kept.
-  const named = chosen.flatMap((id) => {
+  // A chosen product is named once the product list has come; until then its id is kept, and
+  // shown by its number when the list could not be read.
+  const named = chosen.flatMap((id): RestrictableProduct[] => {
     const product = options.find((p) => sameId(p.id, id));
-    return product ? [product] : [];
+    if (product) return [product];
+    return namesUnread
+      ? [{ id, product_name: formatString(t('productNumbered'), String(id)) }]
+      : [];
   });
 
   return (

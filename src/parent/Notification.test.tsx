@@ -66,7 +66,8 @@ describe('the notifications list', () => {
     expect(request?.headers['content-type']).toBe('application/json');
     expect(request?.headers['accept-language']).toBeUndefined();
     expect(screen.getByTestId('notifications.item.0.text').props.children).toBe(newest.push_body);
-    expect(screen.getByTestId('notifications.item.0.text').props.numberOfLines).toBe(1);
+    // Whole: whether the child entered or left stands at the text's end.
+    expect(screen.getByTestId('notifications.item.0.text').props.numberOfLines).toBeUndefined();
     expect(screen.getByTestId('notifications.item.1.text').props.children).toBe(older.push_body);
   });
 

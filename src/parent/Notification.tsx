@@ -2,6 +2,7 @@ import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/nati
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { schoolUtcOffsetMinutes } from '../config';
 import { t } from '../i18n';
 import { useBackToStudents } from '../nav/useBackToStudents';
 import type { DashboardParamList } from '../nav/routes';
@@ -31,7 +32,10 @@ export function readNotifications(resultData: unknown): NotificationRecord[] | u
   }));
 }
 
-/** A notification in one line; a tap shows it whole. */
+/**
+ * A notification, its text whole (a passage's text says who entered or left, and when, at its
+ * end); a tap shows it with its type, date and time.
+ */
 function NotificationCard({
   notification,
   onPress,
@@ -49,9 +53,7 @@ function NotificationCard({
       style={({ pressed }) => [styles.card, { opacity: pressed ? 0.85 : 1 }]}
       testID={testID}
     >
-      <MyText numberOfLines={1} ellipsizeMode="tail" testID={`${testID}.text`}>
-        {notification.push_body}
-      </MyText>
+      <MyText testID={`${testID}.text`}>{notification.push_body}</MyText>
     </Pressable>
   );
 }
@@ -66,7 +68,7 @@ function NotificationDetail({
 }) {
   const frame = useRef<View>(null);
   useDialogFocus(frame);
-  const { date, time } = notificationTime(notification.created_at);
+  const { date, time } = notificationTime(notification.created_at, schoolUtcOffsetMinutes);
   return (
     <View style={styles.layer}>
       <Backdrop style={styles.backdrop} />

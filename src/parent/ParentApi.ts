@@ -1,8 +1,8 @@
 import { http } from '../net/client';
-import { envelopeCall } from '../net/conventions';
 import { directPost, type DirectOptions } from '../net/direct';
 import { Endpoints } from '../net/endpoints';
 import type { HttpClient } from '../net/http';
+import { writeCall } from '../net/outcome';
 import type { Id } from '../state/types';
 
 /** The parent's choice of push notifications about one student. */
@@ -23,14 +23,14 @@ export interface NotificationRecord {
 }
 
 /**
- * The parent home's server calls. The preferences go through the shared client on the envelope
- * convention (the envelope, also a refusal's, or nothing when no answer came); the meal count
+ * The parent home's server calls. The preferences go through the shared client as a write whose
+ * outcome is judged (saved, refused, expired, or unknown when no usable answer came); the meal count
  * and the notifications are direct calls with exactly the JSON content type and the token.
  */
 export function createParentApi(client: HttpClient = http, direct: DirectOptions = {}) {
   return {
     updateStudentPushPrefs(settings: NotificationSettings) {
-      return envelopeCall(
+      return writeCall(
         () => client.post<unknown>(Endpoints.updateStudentPushPrefs, { ...settings }),
         'Hata: mobile/update-student-push-prefs => ',
       );

@@ -8,6 +8,7 @@ import type { Envelope } from '../net/envelope';
 import { makeFakePlatform, type FakePlatform } from '../platform/testing';
 import type { Profile, StudentInfo } from '../state/types';
 import { showToast } from '../ui/toast';
+import { forgetKnownInfo, ONLINE_CHECK_MS } from './Home';
 import { forgetLaunchNotification } from './launch';
 import { ParentApi } from './ParentApi';
 import { parentProfile, renderParentFrame, student } from './parentTestFrame';
@@ -79,8 +80,9 @@ beforeEach(() => {
   mealCount = jest.spyOn(ParentApi, 'getMealCountByStudent').mockResolvedValue(meals(2));
   writePrefs = jest
     .spyOn(ParentApi, 'updateStudentPushPrefs')
-    .mockResolvedValue(okEnvelope(null) as Envelope<unknown>);
+    .mockResolvedValue({ kind: 'ok', envelope: okEnvelope(null) as Envelope<unknown> });
   jest.mocked(showToast).mockClear();
+  forgetKnownInfo();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -178,8 +180,11 @@ describe('the student menu', () => {
     ]);
   });
 
-  it('a failed write puts the switch back and says so in a toast', async () => {
-    writePrefs.mockResolvedValue(undefined);
+  it('a refused write puts the switch back and says so in a toast', async () => {
+    writePrefs.mockResolvedValue({
+      kind: 'refused',
+      envelope: { ...okEnvelope(null), result: 'Error', httpResponseCode: 400 },
+    });
     renderHome();
     await openMenu(1001);
     await waitFor(() => expect(switchOf('push_on_late').props.disabled).toBe(false));
@@ -189,6 +194,91 @@ describe('the student menu', () => {
       'error',
       'The notification preference could not be saved.',
     );
+  });
+
+  it('a write without an answer reads the settings again and shows what the server holds', async () => {
+    writePrefs.mockResolvedValue({ kind: 'unknown', reason: 'noAnswer', timedOut: false });
+    renderHome();
+    await openMenu(1001);
+    await waitFor(() => expect(switchOf('push_on_late').props.disabled).toBe(false));
+    // The server stored the change although its answer was lost.
+    mockedInfo.mockResolvedValue({ kind: 'ok', info: { ...everything, push_on_late: false } });
+    await act(async () => fireEvent(switchOf('push_on_late'), 'valueChange', false));
+    await screen.findByTestId('prefs.note');
+    expect(switchOf('push_on_late').props.value).toBe(false);
+    expect(switchOf('push_on_late').props.disabled).toBe(false);
+    expect(mockedInfo).toHaveBeenCalledTimes(2);
+    expect(showToast).not.toHaveBeenCalled();
+    expect(screen.getByTestId('prefs.note').props.children).toBe(
+      'No usable answer came, so the change may have been saved. The switches show what the server holds.',
+    );
+  });
+
+  it('settings that cannot be read are told with a way to read them again', async () => {
+    mockedInfo.mockResolvedValue({
+      kind: 'failed',
+      message: 'The server could not be reached. Please check your connection and try again.',
+    });
+    renderHome();
+    await openMenu(1001);
+    await screen.findByTestId('prefs.unread');
+    expect(switchOf('push_on_late').props.disabled).toBe(true);
+    expect(tiles()).toEqual([...always, 'mealReview']);
+    mockedInfo.mockResolvedValue({ kind: 'ok', info: everything });
+    await act(async () => fireEvent.press(screen.getByTestId('prefs.readAgain')));
+    await waitFor(() => expect(switchOf('push_on_late').props.disabled).toBe(false));
+    expect(screen.queryByTestId('prefs.unread')).toBeNull();
+    expect(screen.queryByTestId('menu.infoUnread')).toBeNull();
+    expect(tiles()).toContain('canteenSpendingSettings');
+  });
+
+  it('online all along, a failed read is tried again by itself after a wait that grows', async () => {
+    jest.useFakeTimers();
+    mockedInfo.mockResolvedValue({ kind: 'failed', message: 'Sunucu hatası.' });
+    renderHome();
+    await openMenu(1001);
+    await screen.findByTestId('menu.infoUnread');
+    expect(mockedInfo).toHaveBeenCalledTimes(1);
+    // Tried again after 3 s, then 6 s later, then 12 s later.
+    const after = async (ms: number) => {
+      for (let passed = 0; passed < ms; passed += 500) {
+        await act(async () => void jest.advanceTimersByTime(500));
+      }
+    };
+    await after(ONLINE_CHECK_MS);
+    expect(mockedInfo).toHaveBeenCalledTimes(2);
+    await after(ONLINE_CHECK_MS);
+    expect(mockedInfo).toHaveBeenCalledTimes(2);
+    await after(ONLINE_CHECK_MS);
+    expect(mockedInfo).toHaveBeenCalledTimes(3);
+    mockedInfo.mockResolvedValue({ kind: 'ok', info: everything });
+    await after(ONLINE_CHECK_MS * 4);
+    expect(mockedInfo).toHaveBeenCalledTimes(4);
+    expect(screen.queryByTestId('menu.infoUnread')).toBeNull();
+    expect(tiles()).toContain('canteenSpendingSettings');
+    jest.useRealTimers();
+  });
+
+  it('a failed read after a good one keeps the services, says it, and reads again when online', async () => {
+    jest.useFakeTimers();
+    const platform = makeFakePlatform();
+    renderHome({ platform });
+    await openMenu(1001);
+    await waitFor(() => expect(tiles()).toContain('canteenSpendingSettings'));
+    const known = tiles();
+    fireEvent.press(screen.getByTestId('menu.back'));
+    mockedInfo.mockResolvedValue({ kind: 'failed', message: 'Sunucuya ulaşılamadı.' });
+    platform.connected = false;
+    await openMenu(1001);
+    await screen.findByTestId('menu.infoUnread');
+    expect(tiles()).toEqual(known);
+    expect(mockedInfo).toHaveBeenCalledTimes(2);
+    mockedInfo.mockResolvedValue({ kind: 'ok', info: nothing });
+    platform.connected = true;
+    await act(async () => jest.advanceTimersByTime(ONLINE_CHECK_MS * 2));
+    await waitFor(() => expect(screen.queryByTestId('menu.infoUnread')).toBeNull());
+    expect(tiles()).toEqual([...always, 'mealReview']);
+    jest.useRealTimers();
   });
 
   it('with notifications denied: the settings alert at opening, and a flip prompts and saves nothing', async () => {

@@ -1,6 +1,7 @@
 import { StyleSheet, Switch, View } from 'react-native';
 
 import { t, type StringKey } from '../i18n';
+import { MyButton } from '../ui/MyButton';
 import { MyText } from '../ui/MyText';
 import { colors } from '../ui/theme';
 import type { NotificationSettings } from './ParentApi';
@@ -47,15 +48,31 @@ function SwitchForm({
 }
 
 /**
+ * Whether the switches can be used: `ready` with the server's values, `waiting` for them (the
+ * first read, or a read again after a write without an answer), or `failed`: they could not
+ * be read, for the reason in `message`.
+ */
+export type PreferencesState =
+  { kind: 'ready' } | { kind: 'waiting' } | { kind: 'failed'; message: string };
+
+/**
  * Which push notifications the parent receives about the student. The switches show the
  * server's values; until those have arrived (`settings` null) they stand on and take no flip.
+ * When they could not be read, the panel says so and offers to read them again.
  */
 export function ParentsNotificationSettings({
   settings,
+  state,
+  note = null,
   onFlip,
+  onRetry,
 }: {
   settings: NotificationSettings | null;
+  state: PreferencesState;
+  /** A word under the switches (that a change without an answer may have been saved). */
+  note?: string | null;
   onFlip: (flag: PreferenceFlag, value: boolean) => void;
+  onRetry: () => void;
 }) {
   return (
     <View style={styles.panel} testID="prefs">
@@ -67,11 +84,22 @@ export function ParentsNotificationSettings({
           key={flag}
           text={t(textKey)}
           value={settings ? settings[flag] : true}
-          disabled={settings === null}
+          disabled={settings === null || state.kind !== 'ready'}
           onChange={(value) => onFlip(flag, value)}
           testID={`prefs.${flag}`}
         />
       ))}
+      {state.kind === 'failed' ? (
+        <View style={styles.unread} testID="prefs.unread" role="alert">
+          <MyText>{`${t('prefsUnread')} ${state.message}`}</MyText>
+          <MyButton title={t('tryAgain')} onPress={onRetry} testID="prefs.readAgain" />
+        </View>
+      ) : null}
+      {note !== null && state.kind === 'ready' ? (
+        <MyText mt="sm" testID="prefs.note" role="status">
+          {note}
+        </MyText>
+      ) : null}
     </View>
   );
 }
@@ -93,4 +121,5 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   text: { flex: 1 },
+  unread: { gap: 8, marginTop: 8 },
 });

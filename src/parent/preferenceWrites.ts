@@ -2,8 +2,11 @@ import type { NotificationSettings } from './ParentApi';
 
 export type PreferenceFlag = Exclude<keyof NotificationSettings, 'student_id'>;
 
-/** How a write of the preferences ended. */
-export type WriteOutcome = 'saved' | 'expired' | 'failed';
+/**
+ * How a write of the preferences ended: stored, an expired sign-in, refused by the server, or
+ * no usable answer (`unknown`: the server may have stored it).
+ */
+export type WriteOutcome = 'saved' | 'expired' | 'failed' | 'unknown';
 
 const FLAGS: readonly PreferenceFlag[] = [
   'push_on_enter',
@@ -22,9 +25,12 @@ const same = (a: NotificationSettings, b: NotificationSettings) =>
  *   ever carries a default the parent never chose.
  * - A flip shows at once and sends the whole record. A flip made while a write runs is sent
  *   when that write ends, with the flags as they are then, so no request overtakes another.
- * - A write that fails puts every switch back to what the server holds (`onShown`) and drops
- *   the flips still waiting; `onFailed` is told, except for an expired sign-in, which the
- *   session's alert tells.
+ * - A write the server refused puts every switch back to what the server holds (`onShown`)
+ *   and drops the flips still waiting; `onFailed` is told, except for an expired sign-in,
+ *   which the session's alert tells.
+ * - A write without a usable answer may have been stored: the flips still waiting are dropped,
+ *   the switches stay as they are, and `onUnknown` is told, which reads the server's values
+ *   again and hands them to `arrived`.
  */
 export class PreferenceWrites {
   private stored: NotificationSettings | null = null;
@@ -36,6 +42,7 @@ export class PreferenceWrites {
     private readonly send: (settings: NotificationSettings) => Promise<WriteOutcome>,
     private readonly onShown: (settings: NotificationSettings) => void,
     private readonly onFailed: () => void,
+    private readonly onUnknown: () => void = () => undefined,
   ) {}
 
   /** The server's values for this student. */
@@ -73,6 +80,14 @@ export class PreferenceWrites {
         if (outcome === 'saved') {
           this.stored = sent;
           continue;
+        }
+        if (outcome === 'unknown') {
+          // What the server holds is not known until it is read again; no further flip is
+          // taken until then.
+          this.stored = null;
+          this.shown = null;
+          this.onUnknown();
+          return;
         }
         this.shown = this.stored;
         this.onShown(this.stored);

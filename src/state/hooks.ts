@@ -1,8 +1,5 @@
-import { useEffect, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { usePlatform } from '../platform/PlatformProvider';
-import { DeviceKeys } from './deviceKeys';
 import type { AppDispatch, AppStore, RootState } from './store';
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
@@ -10,7 +7,14 @@ export const useAppSelector = useSelector.withTypes<RootState>();
 export const useAppStore = useStore.withTypes<AppStore>();
 
 export const useUiConfig = () => useAppSelector((state) => state.ui);
-export const useLoginType = () => useAppSelector((state) => state.ui.userLoginType);
+
+/**
+ * The signed-in login kind, "" when none is known. The one place every reader takes it from:
+ * the dashboard writes it from the device key `loginType` (the sign-in's own record) each time
+ * it decides the role, so a damaged `root` entry cannot leave it empty or stale.
+ */
+export const selectLoginKind = (state: RootState) => state.ui.userLoginType;
+export const useLoginType = () => useAppSelector(selectLoginKind);
 export const useIsNotificationsEnabled = () =>
   useAppSelector((state) => state.ui.isNotificationsEnabled);
 export const useManager = () => useAppSelector((state) => state.managerAuth);
@@ -36,25 +40,5 @@ export const useBranchCurrency = () =>
     return currencySign(branch?.currency_type);
   });
 
-/**
- * Whether the device key `loginType` holds "canteen". Read from the device storage, so false
- * until the read has finished; read again whenever the token changes.
- */
-export function useIsCanteen(): boolean {
-  const { storage } = usePlatform();
-  const token = useAppSelector((state) => state.auth.token);
-  const [isCanteen, setIsCanteen] = useState(false);
-
-  useEffect(() => {
-    let active = true;
-    storage
-      .getItem(DeviceKeys.loginType)
-      .then((kind) => active && setIsCanteen(kind === 'canteen'))
-      .catch(() => active && setIsCanteen(false));
-    return () => {
-      active = false;
-    };
-  }, [storage, token]);
-
-  return isCanteen;
-}
+/** Whether the signed-in login kind is the canteen operator's. */
+export const useIsCanteen = (): boolean => useLoginType() === 'canteen';

@@ -85,8 +85,8 @@ describe('accessors', () => {
     expect(result.current).toBe(true);
   });
 
-  it('useIsCanteen reads the loginType key and reads it again when the token changes', async () => {
-    const platform = makeFakePlatform({ entries: { loginType: 'parent' } });
+  it('useIsCanteen follows the one signed-in kind of the store', async () => {
+    const platform = makeFakePlatform({ entries: { loginType: 'canteen' } });
     const { store } = makeTestStore(platform);
     const wrapper = ({ children }: { children: ReactNode }) => (
       <PlatformProvider services={platform}>
@@ -96,9 +96,8 @@ describe('accessors', () => {
     const { result } = renderHook(() => useIsCanteen(), { wrapper });
     await flush();
     expect(result.current).toBe(false);
-    platform.storage.entries.set('loginType', 'canteen');
-    act(() => void store.dispatch(setToken('t')));
-    await waitFor(() => expect(result.current).toBe(true));
+    act(() => void store.dispatch(setUserLoginType('canteen')));
+    expect(result.current).toBe(true);
   });
 });
 

@@ -374,21 +374,6 @@ describe('sending and the answer', () => {
       { status: 500, body: envelope({ result: 'Error', httpResponseCode: 500 }) },
       'An error occurred',
     ],
-    [
-      'no answer',
-      'hang-up' as const,
-      'The server could not be reached. Please check your connection and try again.',
-    ],
-    [
-      'an answer that is not JSON',
-      { raw: '<html>502</html>' },
-      "The server's answer could not be read. Please try again.",
-    ],
-    [
-      'JSON that is no envelope',
-      { raw: '[1,2]' },
-      "The server's answer could not be read. Please try again.",
-    ],
   ])(
     '%s: an error alert, nothing confirmed, the whole form kept to send again',
     async (_case, answer: Reply, message) => {
@@ -415,6 +400,48 @@ describe('sending and the answer', () => {
       expect((await sendConfirmed(platform)).title).toBe('Reach Tirelo');
       expect(server.requests).toHaveLength(2);
       expect(JSON.parse(server.requests[1]!.body).images).toEqual(['QUJDRA==']);
+    },
+  );
+
+  it.each([
+    ['no answer', 'hang-up' as const],
+    ['an answer that is not JSON', { raw: '<html>502</html>' }],
+    ['JSON that is no envelope', { raw: '[1,2]' }],
+  ])(
+    '%s: the message may have arrived, the form is kept, and sending again asks first',
+    async (_case, answer: Reply) => {
+      server.reply = () => answer;
+      const { platform } = await openForm({ kind: 'parent', profile: parentProfile });
+      fill({ subject: 'K', email: 'e@x.y', school: 'Okul', message: 'M' });
+
+      const lost = await sendConfirmed(platform);
+      expect(lost).toMatchObject({
+        title: 'Warning',
+        message:
+          'No usable answer came, so the message may have arrived. It is kept here; before it is sent again you will be asked.',
+      });
+      expect(platform.shownAlerts.map((alert) => alert.title)).not.toContain('Reach Tirelo');
+      press(lost, lost.buttons[0]?.text ?? 'OK');
+      await act(async () => {});
+      expect(screen.getByTestId('contact.message').props.value).toBe('M');
+
+      // The next send asks whether to send it again; cancel sends nothing.
+      fireEvent.press(screen.getByTestId('contact.send'));
+      const ask = lastAlert(platform);
+      expect(ask).toMatchObject({
+        title: 'Warning',
+        message: 'The previous message may have arrived already. Send it again?',
+      });
+      expect(ask.buttons.map((button) => button.text)).toEqual(['Send again', 'Cancel']);
+      press(ask, 'Cancel');
+      await act(async () => {});
+      expect(server.requests).toHaveLength(1);
+
+      server.reply = () => ({ body: envelope() });
+      fireEvent.press(screen.getByTestId('contact.send'));
+      press(lastAlert(platform), 'Send again');
+      await waitFor(() => expect(lastAlert(platform).title).toBe('Reach Tirelo'));
+      expect(server.requests).toHaveLength(2);
     },
   );
 

@@ -1,19 +1,21 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { t } from '../i18n';
 import { debugLog, toJsonText } from '../net/debugLog';
 import { isSuccess } from '../net/envelope';
 import { failureMessage } from '../net/failure';
 import { usePlatform } from '../platform/PlatformProvider';
-import { useAppSelector } from '../state/hooks';
+import { selectLoginKind, useAppSelector } from '../state/hooks';
 import { useSingleFlight } from '../ui/useSingleFlight';
 import { dropDraft } from './draft';
 import { feedbackBody, sendFeedback, type FeedbackForm } from './feedbackApi';
 
 /**
  * The send step of the support form: the confirmation, the request and its outcome. Only a
- * "Success" answer is confirmed, and `onDelivered` runs when the user confirms it; any other
- * outcome says what went wrong and leaves the form as it was, so the message can be sent again.
+ * "Success" answer is confirmed, and `onDelivered` runs when the user confirms it; a refusal
+ * says what went wrong and leaves the form as it was, so the message can be sent again. A send
+ * without a usable answer may have arrived: that is said, the text is kept, and the next send
+ * asks first whether to send it again.
  */
 export function useFeedbackSend(onDelivered: () => void) {
   const { alerts, backKey } = usePlatform();
@@ -21,8 +23,10 @@ export function useFeedbackSend(onDelivered: () => void) {
   // The profile is a parent's: after a logout it stays in memory, and must not sign the
   // message of whoever signs in next with another kind.
   const profile = useAppSelector((state) =>
-    state.ui.userLoginType === 'parent' ? state.auth.profile : null,
+    selectLoginKind(state) === 'parent' ? state.auth.profile : null,
   );
+  // A send got no usable answer: the message may have arrived already.
+  const mayHaveArrived = useRef(false);
   // From the first press of "send" until the answer: a second press sends nothing.
   const { running: sending, isRunning, run } = useSingleFlight();
 
@@ -34,6 +38,7 @@ export function useFeedbackSend(onDelivered: () => void) {
       const outcome = await run(() => sendFeedback(feedbackBody(form, profile), token));
       if (!outcome) return;
       if (outcome.kind === 'ok' && isSuccess(outcome.envelope)) {
+        mayHaveArrived.current = false;
         dropDraft();
         alerts.alert(t('reachTirelo'), t('hasSendSoftwareSupport'), [
           { text: 'Tamam', onPress: onDelivered },
@@ -42,7 +47,8 @@ export function useFeedbackSend(onDelivered: () => void) {
       }
       if (outcome.kind === 'failed') {
         debugLog(`Hata: mobile/send-feedback ${outcome.error}`);
-        alerts.alert(t('error'), failureMessage(undefined, outcome.reason));
+        mayHaveArrived.current = true;
+        alerts.alert(t('warning'), t('feedbackMayHaveArrived'));
         return;
       }
       debugLog(`Hata: mobile/send-feedback ${toJsonText(outcome.envelope)}`);
@@ -56,6 +62,13 @@ export function useFeedbackSend(onDelivered: () => void) {
   const confirmAndSend = useCallback(
     (form: FeedbackForm) => {
       if (isRunning()) return;
+      if (mayHaveArrived.current) {
+        alerts.alert(t('warning'), t('feedbackSendAgain'), [
+          { text: t('sendAgain'), onPress: () => void send(form) },
+          { text: t('cancel'), style: 'cancel' },
+        ]);
+        return;
+      }
       alerts.alert(t('contentPrepared'), t('sendSoftwareSupport'), [
         { text: t('send'), onPress: () => void send(form) },
         { text: t('cancel'), style: 'cancel' },

@@ -38,6 +38,7 @@ export function PeriodGrid<T>({
         endLabel={endLabel}
         onStart={list.pickStart}
         onEnd={list.pickEnd}
+        refused={list.refused}
         testID={`${testID}.period`}
       />
       <View style={styles.list}>

@@ -40,7 +40,7 @@ function renderField() {
 /** The date the field shows, as a screen reader and a sighted user get it. */
 function shownDate(testID = 'date') {
   const field = screen.getByTestId(testID);
-  const text = within(field).getByText(/^\d\d\.\d\d\.\d{4}$/).props.children as string;
+  const text = within(field).getByText(/^\d\d\/\d\d\/\d{4}$/).props.children as string;
   expect(field).toHaveAccessibleName(text);
   return text;
 }
@@ -52,9 +52,9 @@ afterEach(() => {
 
 describe('SelectDate', () => {
   it.each<[string, Date | undefined, string]>([
-    ['the default date', march5, '05.03.2026'],
-    ['today without one', undefined, '09.01.2026'],
-  ])('starts at %s, as DD.MM.YYYY', (_case, defaultDate, shown) => {
+    ['the default date', march5, '05/03/2026'],
+    ['today without one', undefined, '09/01/2026'],
+  ])('starts at %s, as DD/MM/YYYY', (_case, defaultDate, shown) => {
     jest.useFakeTimers({ now: new Date(2026, 0, 9, 15, 30) });
     render(<SelectDate defaultDate={defaultDate} onChangeDate={() => {}} />);
 
@@ -68,10 +68,10 @@ describe('SelectDate', () => {
       [
         'a chosen date is shown and reported',
         () => mockAndroidDialogDateChange(july14),
-        '14.07.2026',
+        '14/07/2026',
         [[july14]],
       ],
-      ['a cancelled dialog changes nothing', mockAndroidDialogDismissal, '05.03.2026', []],
+      ['a cancelled dialog changes nothing', mockAndroidDialogDismissal, '05/03/2026', []],
     ])('%s', async (_case, answer, shown, reported) => {
       answer();
       const open = jest.spyOn(DateTimePickerAndroid, 'open');
@@ -97,13 +97,13 @@ describe('SelectDate', () => {
       await act(async () => {});
       // Reported, but shown only once the screen takes it.
       expect(onChangeDate.mock.calls).toEqual([[july14]]);
-      expect(shownDate()).toBe('05.03.2026');
+      expect(shownDate()).toBe('05/03/2026');
 
       rerender(<SelectDate value={july14} onChangeDate={onChangeDate} testID="date" />);
-      expect(shownDate()).toBe('14.07.2026');
+      expect(shownDate()).toBe('14/07/2026');
       // The screen puts it back (the period of a failed load).
       rerender(<SelectDate value={march5} onChangeDate={onChangeDate} testID="date" />);
-      expect(shownDate()).toBe('05.03.2026');
+      expect(shownDate()).toBe('05/03/2026');
       await userEvent.press(screen.getByTestId('date'));
       expect(open).toHaveBeenLastCalledWith(expect.objectContaining({ value: march5 }));
     });
@@ -134,14 +134,14 @@ describe('SelectDate', () => {
     );
 
     it.each<[string, string, string, Date[][]]>([
-      ['applying shows and reports the spun date', 'date.apply', '14.07.2026', [[july14]]],
-      ['closing the sheet changes nothing', 'bottomSheet.close', '05.03.2026', []],
+      ['applying shows and reports the spun date', 'date.apply', '14/07/2026', [[july14]]],
+      ['closing the sheet changes nothing', 'bottomSheet.close', '05/03/2026', []],
     ])('%s', async (_case, button, shown, reported) => {
       const onChangeDate = renderField();
       await userEvent.press(screen.getByTestId('date'));
 
       fireEvent(screen.getByTestId('date.picker'), 'valueChange', { nativeEvent: {} }, july14);
-      expect(shownDate()).toBe('05.03.2026');
+      expect(shownDate()).toBe('05/03/2026');
       await userEvent.press(screen.getByTestId(button));
 
       expect(screen.queryByTestId('date.picker')).toBeNull();

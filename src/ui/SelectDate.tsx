@@ -20,6 +20,7 @@ export function SelectDate({
   defaultDate,
   value,
   onChangeDate,
+  name,
   testID = 'selectDate',
 }: SelectDateProps) {
   const [own, setOwn] = useState(() => defaultDate ?? new Date());
@@ -57,7 +58,7 @@ export function SelectDate({
 
   return (
     <>
-      <DateField date={date} onPress={open} testID={testID} />
+      <DateField date={date} name={name} onPress={open} testID={testID} />
       {Platform.OS !== 'android' && (
         <BottomSheet
           visible={sheetVisible}

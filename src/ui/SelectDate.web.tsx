@@ -2,31 +2,32 @@ import { createElement, useState, type ChangeEvent, type MouseEvent } from 'reac
 import { StyleSheet, View } from 'react-native';
 
 import { getLanguage } from '../i18n';
-import { datePickerLocale, formatDate, parseDateInputValue, toDateInputValue } from './dates';
+import { datePickerLocale, parseDateInputValue, toDateInputValue } from './dates';
 import { Icon } from './Icon';
 import { MyText } from './MyText';
-import { dateFieldStyle, type SelectDateProps } from './SelectDateField';
+import { dateFieldStyle, fieldName, fieldText, type SelectDateProps } from './SelectDateField';
 import { colors } from './theme';
 
 export type { SelectDateProps };
 
 /**
- * A date field for the browser: the bordered "DD.MM.YYYY" field with the browser's own
+ * A date field for the browser: the bordered "DD/MM/YYYY" field with the browser's own
  * `<input type="date">` laid over it. The input stays transparent because browsers format its
- * text by their own locale, whatever its `lang` says, and the field must read "DD.MM.YYYY".
+ * text by their own locale, whatever its `lang` says, and the field must read "DD/MM/YYYY".
  * A change with a day shows and reports it; an emptied or cancelled input changes nothing.
  */
 export function SelectDate({
   defaultDate,
   value,
   onChangeDate,
+  name,
   testID = 'selectDate',
 }: SelectDateProps) {
   const [own, setOwn] = useState(() => defaultDate ?? new Date());
   // A screen that holds the date decides what is shown; otherwise the field keeps its own.
   const date = value ?? own;
   const [focused, setFocused] = useState(false);
-  const text = formatDate(date);
+  const text = fieldText(date);
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     // "" when the input is emptied; the controlled value then puts the shown day back.
@@ -55,7 +56,7 @@ export function SelectDate({
         type: 'date',
         value: toDateInputValue(date),
         lang: datePickerLocale(getLanguage()),
-        'aria-label': text,
+        'aria-label': fieldName(text, name),
         'data-testid': `${testID}.input`,
         onChange,
         onClick: openPicker,

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { formatDate } from './dates';
+import { formatSlashDate } from './dates';
 import { Icon } from './Icon';
 import { MyText } from './MyText';
 import { colors } from './theme';
@@ -16,9 +16,18 @@ export interface SelectDateProps {
   value?: Date;
   /** Called with the newly chosen date; not called when the picker is cancelled. */
   onChangeDate: (date: Date) => void;
+  /** What screen readers call the field ("Start date"), before the date it shows. */
+  name?: string;
   /** The field's test id ("selectDate" when left out); the picker's parts take it as prefix. */
   testID?: string;
 }
+
+/** The date a field shows, "DD/MM/YYYY" as the lists' rows show dates. */
+export const fieldText = (date: Date) => formatSlashDate(date);
+
+/** The field's name for screen readers: its own name, then the date it shows. */
+export const fieldName = (text: string, name: string | undefined) =>
+  name ? `${name}, ${text}` : text;
 
 /** The bordered field both date fields look like. */
 export const dateFieldStyle = {
@@ -32,22 +41,24 @@ export const dateFieldStyle = {
   justifyContent: 'space-between',
 } as const;
 
-/** The bordered field that shows a date as "DD.MM.YYYY"; a tap asks for another one. */
+/** The bordered field that shows a date as "DD/MM/YYYY"; a tap asks for another one. */
 export function DateField({
   date,
+  name,
   onPress,
   testID,
 }: {
   date: Date;
+  name?: string;
   onPress: () => void;
   testID?: string;
 }) {
-  const text = formatDate(date);
+  const text = fieldText(date);
   return (
     <Pressable
       onPress={onPress}
       role="button"
-      accessibilityLabel={text}
+      accessibilityLabel={fieldName(text, name)}
       testID={testID}
       style={styles.field}
     >

@@ -1,8 +1,7 @@
 import {
   datePickerLocale,
-  formatClock,
-  formatDate,
-  formatSlashDate,
+  schoolDate,
+  schoolTime,
   parseDateInputValue,
   timestampOf,
   toDateInputValue,
@@ -10,18 +9,6 @@ import {
 
 // These cases only bite on a clock off UTC (the app's users are at UTC+3): run them with
 // TZ=Europe/Istanbul or TZ=America/Sao_Paulo to see a UTC shift.
-
-describe('formatDate', () => {
-  it.each<[string, Date, string]>([
-    ['pads day and month', new Date(2026, 2, 5), '05.03.2026'],
-    ['the last day of a year', new Date(2025, 11, 31, 23, 59, 59), '31.12.2025'],
-    ['the first moment of a year', new Date(2026, 0, 1, 0, 0, 0), '01.01.2026'],
-    ['a leap day', new Date(2024, 1, 29), '29.02.2024'],
-    ['a year of three digits', new Date(987, 6, 14), '14.07.0987'],
-  ])('%s: %s', (_case, date, text) => {
-    expect(formatDate(date)).toBe(text);
-  });
-});
 
 describe('date input values', () => {
   it.each<[string, Date]>([
@@ -56,18 +43,22 @@ describe('datePickerLocale', () => {
   });
 });
 
-describe('server timestamps in local time', () => {
-  // The tests run at UTC+3.
+describe('server timestamps on the school’s clock', () => {
+  // The school's clock is three hours ahead of UTC (the phone of these tests is as well; a
+  // phone in London sees the same: schoolDay.test.tsx).
   it.each<[string, unknown, string | null, string | null]>([
     ['a UTC instant', '2024-03-04T05:47:30.000Z', '04/03/2024', '08:47'],
-    ['a late UTC instant of the next local day', '2024-03-04T21:05:00Z', '05/03/2024', '00:05'],
-    ['a local time without a zone', '2024-03-04T14:05:30', '04/03/2024', '14:05'],
+    ['a late UTC instant of the next school day', '2024-03-04T21:05:00Z', '05/03/2024', '00:05'],
+    ['the school’s time without a zone', '2024-03-04T14:05:30', '04/03/2024', '14:05'],
+    ['another offset', '2024-03-04T23:30:00-02:00', '05/03/2024', '04:30'],
+    ['a blank for the T', '2024-03-04 14:05', '04/03/2024', '14:05'],
+    ['a day that does not exist', '2024-02-30T10:00:00Z', null, null],
     ['nothing', null, null, null],
     ['an empty text', '', null, null],
     ['no date at all', 'soon', null, null],
   ])('%s', (_case, text, day, clock) => {
-    const date = timestampOf(text);
-    expect(date && formatSlashDate(date)).toBe(day);
-    expect(date && formatClock(date)).toBe(clock);
+    const when = timestampOf(text);
+    expect(when && schoolDate(when)).toBe(day);
+    expect(when && schoolTime(when)).toBe(clock);
   });
 });

@@ -12,14 +12,15 @@ import {
 } from './periods';
 
 // Jest's process keeps the time zone it started with, so each zone runs the table in a Node
-// process of its own, started with that TZ.
+// process of its own, started with that TZ. The rows open at instants (UTC clock readings), so
+// one row is the same moment on every phone: every phone sends the texts of the school's day.
 
 type Day = [year: number, month: number, day: number];
 type Clock = [year: number, month: number, day: number, hour: number, minute: number];
 
 interface Row {
   name: string;
-  /** The phone's local wall clock when the screen opens. */
+  /** The instant the screen opens, as a UTC clock reading. */
   opened: Clock;
   start?: Day;
   end?: Day;
@@ -35,25 +36,31 @@ interface Made {
 }
 
 const rows: Row[] = [
-  { name: 'opened on 12 March 2024', opened: [2024, 3, 12, 10, 0] },
-  { name: 'an end day of 15 March 2024 picked', opened: [2024, 3, 12, 10, 0], end: [2024, 3, 15] },
+  { name: 'opened on 12 March 2024', opened: [2024, 3, 12, 7, 0] },
+  { name: 'an end day of 15 March 2024 picked', opened: [2024, 3, 12, 7, 0], end: [2024, 3, 15] },
   {
     name: 'a start day of 4 March 2024 picked',
-    opened: [2024, 3, 12, 10, 0],
+    opened: [2024, 3, 12, 7, 0],
     start: [2024, 3, 4],
   },
-  { name: 'opened on 1 May 2024', opened: [2024, 5, 1, 9, 30] },
-  { name: 'opened just after midnight', opened: [2024, 5, 1, 0, 15] },
-  { name: 'opened late in the evening', opened: [2024, 3, 31, 23, 30] },
+  { name: 'opened on 1 May 2024', opened: [2024, 5, 1, 6, 30] },
+  // 00:15 at the school is 22:15 of the day before in London and 17:15 in New York.
+  { name: 'opened just after the school’s midnight', opened: [2024, 4, 30, 21, 15] },
+  // 23:30 at the school is already the next day in Tokyo.
+  { name: 'opened late in the school’s evening', opened: [2024, 3, 31, 20, 30] },
+  // 00:30 at the school on 1 April, 22:30 of 31 March in London on its first summer-time day.
+  { name: 'opened just after the school’s midnight in summer time', opened: [2024, 3, 31, 21, 30] },
+  // 20:59 at the school: the last minute before the school's day ends in UTC+3.
+  { name: 'opened just before the school’s midnight', opened: [2024, 5, 1, 20, 59] },
   {
     name: 'both days picked over a change of summer time',
-    opened: [2024, 1, 5, 12, 0],
+    opened: [2024, 1, 5, 9, 0],
     start: [2024, 3, 10],
     end: [2024, 3, 31],
   },
   {
     name: 'an end day before the start day',
-    opened: [2024, 12, 31, 18, 0],
+    opened: [2024, 12, 31, 15, 0],
     start: [2024, 12, 20],
     end: [2024, 12, 2],
   },
@@ -75,10 +82,10 @@ const local = (d) => {
 };
 const made = rows.map((row) => {
   const [y, mo, d, h, mi] = row.opened;
-  let period = p.openingPeriod(new Date(y, mo - 1, d, h, mi));
+  let period = p.openingPeriod(new Date(Date.UTC(y, mo - 1, d, h, mi)), 180);
   if (row.start) period = p.withStart(period, new Date(row.start[0], row.start[1] - 1, row.start[2]));
   if (row.end) period = p.withEnd(period, new Date(row.end[0], row.end[1] - 1, row.end[2]));
-  const purchases = p.purchasePeriodTexts(period);
+  const purchases = p.purchasePeriodTexts(period, 180);
   const finish = purchases.log_datetime_finish;
   return {
     turnstile: p.turnstilePeriodTexts(period),
@@ -158,7 +165,7 @@ const expected: Record<string, Pick<Made, 'turnstile' | 'attendance' | 'meals'>>
     },
     meals: { enterDate: '2024-05-01T00:00:00.000', exitDate: '2024-05-01T23:59:59.999' },
   },
-  'opened just after midnight': {
+  'opened just after the school’s midnight': {
     turnstile: {
       log_datetime_start: '2024-05-01T00:00:00.000Z',
       log_datetime_finish: '2024-05-01T23:59:59.999',
@@ -169,7 +176,7 @@ const expected: Record<string, Pick<Made, 'turnstile' | 'attendance' | 'meals'>>
     },
     meals: { enterDate: '2024-05-01T00:00:00.000', exitDate: '2024-05-01T23:59:59.999' },
   },
-  'opened late in the evening': {
+  'opened late in the school’s evening': {
     turnstile: {
       log_datetime_start: '2024-03-31T00:00:00.000Z',
       log_datetime_finish: '2024-03-31T23:59:59.999',
@@ -179,6 +186,28 @@ const expected: Record<string, Pick<Made, 'turnstile' | 'attendance' | 'meals'>>
       created_at_finish: '2024-03-31T23:59:59.999',
     },
     meals: { enterDate: '2024-03-31T00:00:00.000', exitDate: '2024-03-31T23:59:59.999' },
+  },
+  'opened just after the school’s midnight in summer time': {
+    turnstile: {
+      log_datetime_start: '2024-04-01T00:00:00.000Z',
+      log_datetime_finish: '2024-04-01T23:59:59.999',
+    },
+    attendance: {
+      created_at_start: '2024-04-01T00:00:00.000',
+      created_at_finish: '2024-04-01T23:59:59.999',
+    },
+    meals: { enterDate: '2024-04-01T00:00:00.000', exitDate: '2024-04-01T23:59:59.999' },
+  },
+  'opened just before the school’s midnight': {
+    turnstile: {
+      log_datetime_start: '2024-05-01T00:00:00.000Z',
+      log_datetime_finish: '2024-05-01T23:59:59.999',
+    },
+    attendance: {
+      created_at_start: '2024-05-01T00:00:00.000',
+      created_at_finish: '2024-05-01T23:59:59.999',
+    },
+    meals: { enterDate: '2024-05-01T00:00:00.000', exitDate: '2024-05-01T23:59:59.999' },
   },
   'both days picked over a change of summer time': {
     turnstile: {
@@ -204,17 +233,16 @@ const expected: Record<string, Pick<Made, 'turnstile' | 'attendance' | 'meals'>>
   },
 };
 
-/** The local days a row's purchase bounds must fall on. */
-function purchaseDays(row: Row) {
-  const [y, m, d] = row.opened;
-  const digits = ([year, month, day]: Day) =>
-    `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
-  return {
-    start: `${digits(row.start ?? [y, m, d])} 00:00:00.000`,
-    finish: `${digits(row.end ?? [y, m, d])} 23:59:59.999`,
-    finishHasZ: row.end !== undefined,
-  };
+/** The school's days of a row: the days its turnstile texts name. */
+function schoolDays(name: string): { start: Day; end: Day } {
+  const { log_datetime_start, log_datetime_finish } = expected[name]!.turnstile;
+  const day = (text: string | undefined) => text!.slice(0, 10).split('-').map(Number) as Day;
+  return { start: day(log_datetime_start), end: day(log_datetime_finish) };
 }
+
+/** The instant of a school clock reading (UTC+3) of a day, in UTC. */
+const schoolInstant = ([y, m, d]: Day, h: number, mi: number, sec: number, ms: number) =>
+  new Date(Date.UTC(y, m - 1, d, h, mi, sec, ms) - 180 * 60_000).toISOString();
 
 describe.each(zones)('the period texts on a phone in %s', (zone) => {
   test.each(rows.map((row, index) => [row.name, index] as const))('%s', (name, index) => {
@@ -224,24 +252,41 @@ describe.each(zones)('the period texts on a phone in %s', (zone) => {
       attendance: texts.attendance,
       meals: texts.meals,
     }).toEqual(expected[name]);
-    // The purchases' bounds are the phone's own local midnight and last moment of the days.
-    expect(texts.purchaseLocal).toEqual(purchaseDays(rows[index]!));
+    // The purchases' bounds are the school's midnight and last moment of the days.
+    const row = rows[index]!;
+    const days = schoolDays(name);
+    const finish = schoolInstant(days.end, 23, 59, 59, 999);
+    expect(texts.purchases).toEqual({
+      log_datetime_start: schoolInstant(days.start, 0, 0, 0, 0),
+      log_datetime_finish: row.end ? finish : finish.replace(/Z$/, ''),
+    });
   });
 });
 
-test('the purchases of 1 May 2024 on a phone at UTC+3 begin at 21:00 UTC the day before', () => {
-  expect(made['Europe/Istanbul']![3]!.purchases).toEqual({
-    log_datetime_start: '2024-04-30T21:00:00.000Z',
-    log_datetime_finish: '2024-05-01T20:59:59.999',
-  });
-  expect(made['America/New_York']![3]!.purchases).toEqual({
-    log_datetime_start: '2024-05-01T04:00:00.000Z',
-    log_datetime_finish: '2024-05-02T03:59:59.999',
+test('the purchases of 1 May 2024 begin at 21:00 UTC the day before on every phone', () => {
+  for (const zone of zones) {
+    expect(made[zone]![3]!.purchases).toEqual({
+      log_datetime_start: '2024-04-30T21:00:00.000Z',
+      log_datetime_finish: '2024-05-01T20:59:59.999',
+    });
+  }
+});
+
+test('on a phone in Istanbul the purchases’ bounds are its own local midnight and last moment', () => {
+  rows.forEach((row, index) => {
+    const days = schoolDays(row.name);
+    const digits = ([year, month, day]: Day) =>
+      `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+    expect(made['Europe/Istanbul']![index]!.purchaseLocal).toEqual({
+      start: `${digits(days.start)} 00:00:00.000`,
+      finish: `${digits(days.end)} 23:59:59.999`,
+      finishHasZ: row.end !== undefined,
+    });
   });
 });
 
 describe('picking days', () => {
-  const opened = openingPeriod(new Date(2024, 2, 12, 15, 45));
+  const opened = openingPeriod(new Date(2024, 2, 12, 15, 45), 180);
 
   test('a pick of one bound keeps the other, and the picked time of day is dropped', () => {
     const later = withEnd(opened, new Date(2024, 2, 15, 18, 20));
@@ -256,7 +301,7 @@ describe('picking days', () => {
   test('picking the day already shown still counts as a pick', () => {
     const same = withEnd(opened, new Date(2024, 2, 12));
     expect(samePeriod(same, opened)).toBe(false);
-    expect(purchasePeriodTexts(same).log_datetime_finish.endsWith('Z')).toBe(true);
+    expect(purchasePeriodTexts(same, 180).log_datetime_finish.endsWith('Z')).toBe(true);
     expect(samePeriod(same, withEnd(opened, new Date(2024, 2, 12, 9)))).toBe(true);
   });
 });

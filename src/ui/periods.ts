@@ -1,5 +1,9 @@
-// The period bounds the parent's lists send, as texts. Pure: no clock and no library, so the same
-// rules run in the app, in its tests and under any time zone.
+// The period bounds the parent's lists send, as texts. Pure: the clock's reading and the school's
+// offset from UTC (`schoolUtcOffsetMinutes` of the build settings) come in as arguments, so the
+// same rules run in the app, in its tests and under any time zone.
+//
+// The days are the school's calendar days: "today" is the day on the school's clock (Türkiye,
+// UTC+3 all year, by default), so a parent abroad sees the school's day, not the phone's.
 //
 // The server reads the bounds of the passage, attendance and meal lists as the school's wall
 // clock: the digits are the chosen calendar day's own, 00:00:00.000 for a start and
@@ -7,10 +11,13 @@
 // written as UTC", they would carry those digits only on a phone at UTC+3.) Each list puts the
 // "Z" where it always has: on a phone at UTC+3 every text is the same as before.
 //
-// The canteen purchases are different: their bounds are real instants, the phone's local
-// midnight and 23:59:59.999, written in UTC.
+// The canteen purchases are different: their bounds are real instants, the school's midnight
+// and 23:59:59.999 of the days, written in UTC.
 
-/** A period of days as the date fields hold it: each day is a local calendar day. */
+/**
+ * A period of days as the date fields hold it. Each day is a school calendar day, held as the
+ * phone's local midnight of the same year, month and day (what a date field shows and picks).
+ */
 export interface Period {
   start: Date;
   end: Date;
@@ -20,9 +27,24 @@ export interface Period {
   endPicked: boolean;
 }
 
-/** Both days are the given day (today when the screen opens), neither of them picked. */
-export function openingPeriod(today: Date): Period {
-  const day = calendarDay(today);
+/**
+ * The school's calendar day at the instant `now`: the year, month and day of the school's clock
+ * (`offsetMinutes` ahead of UTC), held as the phone's local midnight of that year, month and day.
+ */
+export function schoolDay(now: Date, offsetMinutes: number): Date {
+  const school = new Date(now.getTime() + offsetMinutes * 60_000);
+  const day = new Date(school.getUTCFullYear(), school.getUTCMonth(), school.getUTCDate());
+  // setFullYear keeps years below 100 from being read as 19xx.
+  day.setFullYear(school.getUTCFullYear());
+  return day;
+}
+
+/**
+ * Both days are the school's day at `now` (today when the screen opens), neither of them
+ * picked.
+ */
+export function openingPeriod(now: Date, offsetMinutes: number): Period {
+  const day = schoolDay(now, offsetMinutes);
   return { start: day, end: day, startPicked: false, endPicked: false };
 }
 
@@ -97,15 +119,22 @@ export function mealPeriodTexts(period: Period) {
   };
 }
 
+/** The instant a school clock reading of this day shows (`offsetMinutes` ahead of UTC). */
+function schoolInstant(day: Date, offsetMinutes: number, [h, m, s, ms]: number[]): Date {
+  const instant = new Date(0);
+  instant.setUTCFullYear(day.getFullYear(), day.getMonth(), day.getDate());
+  instant.setUTCHours(h!, m!, s!, ms!);
+  return new Date(instant.getTime() - offsetMinutes * 60_000);
+}
+
 /**
- * The canteen purchases: real instants, the start day's local midnight and the end day's local
- * 23:59:59.999, in UTC; the end leaves off its "Z" until the user has picked an end day.
+ * The canteen purchases: real instants, the start day's midnight and the end day's
+ * 23:59:59.999 on the school's clock, in UTC; the end leaves off its "Z" until the user has
+ * picked an end day. (On a phone in Türkiye these are its own local midnights, as before.)
  */
-export function purchasePeriodTexts(period: Period) {
-  const start = calendarDay(period.start);
-  const end = calendarDay(period.end);
-  end.setHours(23, 59, 59, 999);
-  const finish = end.toISOString();
+export function purchasePeriodTexts(period: Period, offsetMinutes: number) {
+  const start = schoolInstant(period.start, offsetMinutes, [0, 0, 0, 0]);
+  const finish = schoolInstant(period.end, offsetMinutes, [23, 59, 59, 999]).toISOString();
   return {
     log_datetime_start: start.toISOString(),
     log_datetime_finish: period.endPicked ? finish : finish.replace(/Z$/, ''),

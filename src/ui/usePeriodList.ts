@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { schoolUtcOffsetMinutes } from '../config';
 import { openingPeriod, withEnd, withStart, type Period } from './periods';
 
 /**
@@ -16,6 +17,8 @@ export interface PeriodList<T> {
   period: Period;
   /** The latest request has not been answered yet. */
   loading: boolean;
+  /** The last pick was refused: it would have put the start after the end. */
+  refused: boolean;
   pickStart(day: Date): void;
   pickEnd(day: Date): void;
 }
@@ -24,16 +27,18 @@ export interface PeriodList<T> {
  * A list of a period of days, loaded when it opens (once `enabled`), again whenever `load`
  * changes, and at every pick of a start or end day. The latest request wins: an answer to a
  * request started before the newest one is dropped, failure or rows. A failed load keeps the
- * rows and puts the date fields back to the period those rows belong to.
+ * rows and puts the date fields back to the period those rows belong to. A pick that would put
+ * the start after the end is refused (`refused`): the fields keep their days and nothing is sent.
  */
 export function usePeriodList<T>(
   load: (period: Period) => Promise<ListOutcome<T>>,
   enabled: boolean,
 ): PeriodList<T> {
-  const [opened] = useState(() => openingPeriod(new Date()));
+  const [opened] = useState(() => openingPeriod(new Date(), schoolUtcOffsetMinutes));
   const [rows, setRows] = useState<T[]>([]);
   const [period, setPeriod] = useState(opened);
   const [loading, setLoading] = useState(false);
+  const [refused, setRefused] = useState(false);
   // The period the rows on screen belong to, and the number of the newest request.
   const shown = useRef(opened);
   const rowsPeriod = useRef(opened);
@@ -69,14 +74,17 @@ export function usePeriodList<T>(
     };
   }, [enabled, run]);
 
-  const pickStart = useCallback(
-    (day: Date) => void (enabled && run(withStart(shown.current, day))),
+  const pick = useCallback(
+    (next: Period) => {
+      if (!enabled) return;
+      const inOrder = next.start.getTime() <= next.end.getTime();
+      setRefused(!inOrder);
+      if (inOrder) void run(next);
+    },
     [enabled, run],
   );
-  const pickEnd = useCallback(
-    (day: Date) => void (enabled && run(withEnd(shown.current, day))),
-    [enabled, run],
-  );
+  const pickStart = useCallback((day: Date) => pick(withStart(shown.current, day)), [pick]);
+  const pickEnd = useCallback((day: Date) => pick(withEnd(shown.current, day)), [pick]);
 
-  return { rows, period, loading, pickStart, pickEnd };
+  return { rows, period, loading, refused, pickStart, pickEnd };
 }

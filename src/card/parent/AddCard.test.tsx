@@ -143,11 +143,6 @@ describe("the parent's card screen", () => {
       { body: envelope({ result: 'Error', resultMessage: 'Kapalı.' }) },
       'Kapalı.',
     ],
-    [
-      'no answer: the connection text',
-      'hang-up' as const,
-      'The server could not be reached. Please check your connection and try again.',
-    ],
   ])('the code request, %s in an error alert and no code dialog', async (_case, reply, text) => {
     const { platform } = await openCard(withoutCard);
     replies[SEND] = reply;
@@ -262,5 +257,45 @@ describe("the parent's card screen", () => {
     expect(screen.getByTestId('addCard.loading')).toBeTruthy();
     fireEvent.press(screen.getByTestId('addCard.back'));
     await waitFor(() => expect(screen.queryByTestId('screen.VirtualCard')).toBeNull());
+  });
+
+  it.each([
+    ['a dropped connection', 'hang-up' as const],
+    ['a gateway page', { status: 502, body: '<html>Bad Gateway</html>' }],
+  ])(
+    'after %s the code dialog opens, and a lost validation shows the card the server made',
+    async (_case, lost) => {
+      const { platform } = await openCard([
+        infoAnswer(withoutCard),
+        infoAnswer({ ...withCard, vcard_phone: '5417776655', vcard_id: 9305 }),
+      ]);
+      replies[SEND] = lost;
+      await askForCode('5417776655');
+      await screen.findByTestId('addCard.codeDialog');
+      expect(lastAlert(platform.shownAlerts)?.message).toBe(
+        'No usable answer came, so the code may have been sent by SMS. Enter it when it arrives, or close and ask again.',
+      );
+      replies[VALIDATE] = lost;
+      fireEvent.changeText(screen.getByTestId('addCard.codeDialog.field'), '1234');
+      await act(async () => fireEvent.press(screen.getByTestId('addCard.codeDialog.confirm')));
+      await screen.findByTestId('card');
+      expect(screen.queryByTestId('addCard.codeDialog')).toBeNull();
+      expect(lastAlert(platform.shownAlerts)?.message).toBe(
+        'No usable answer came, so the card may have been created. The screen shows what the server holds.',
+      );
+      expect(platform.shownAlerts.map((alert) => alert.title)).toEqual(['Warning', 'Warning']);
+    },
+  );
+
+  it('a lost deletion answer reads the card again and shows that it is gone', async () => {
+    const { platform } = await openCard([infoAnswer(withCard), infoAnswer(withoutCard)]);
+    replies[DELETE] = 'hang-up';
+    fireEvent(screen.getByTestId('card'), 'longPress');
+    await act(async () => lastAlert(platform.shownAlerts)?.press('Delete'));
+    await screen.findByTestId('addCard.noCard');
+    expect(lastAlert(platform.shownAlerts)?.message).toBe(
+      'No usable answer came, so the card may have been deleted. The screen shows what the server holds.',
+    );
+    expect(showToast).not.toHaveBeenCalled();
   });
 });

@@ -6,7 +6,8 @@ import { useParentContext } from '../../app/ParentContext';
 import { t } from '../../i18n';
 import { useHeaderTitle } from '../../nav/useHeaderTitle';
 import { isExpired, isSuccess } from '../../net/envelope';
-import { failureMessage } from '../../net/failure';
+import { failureMessage, serverMessage } from '../../net/failure';
+import { outcomeMessage } from '../../net/outcome';
 import { sessionExpiry } from '../../net/sessionExpiry';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { useAppSelector } from '../../state/hooks';
@@ -152,7 +153,9 @@ export function AddCard() {
       const phone = typedPhone !== '' ? typedPhone : (card?.phone ?? '');
       const outcome = await CardCreationApi.sendCardCode(phone, selectedStudent, token);
       if (outcome.kind === 'failed') {
-        alerts.alert(t('error'), failureMessage(undefined, outcome.reason));
+        // The server may have sent the SMS: the code it carries can still be typed.
+        setDialog('code');
+        alerts.alert(t('warning'), t('codeMayBeSent'));
       } else if (isSuccess(outcome.envelope)) {
         setDialog('code');
       } else if (!isExpired(outcome.envelope)) {
@@ -165,8 +168,10 @@ export function AddCard() {
       if (selectedStudent === '') return;
       const outcome = await CardCreationApi.validateCardCode(code, selectedStudent, token);
       if (outcome.kind === 'failed') {
-        // Nothing came back: the parent may send the code again.
-        alerts.alert(t('error'), failureMessage(undefined, outcome.reason));
+        // The card may have been created: the screen shows what the server holds.
+        setDialog('none');
+        alerts.alert(t('warning'), t('cardMayBeCreated'));
+        await reload();
         return;
       }
       if (isExpired(outcome.envelope)) return;
@@ -186,17 +191,25 @@ export function AddCard() {
 
   const remove = () =>
     deleting.run(async () => {
-      const answer = await VirtualCardApi.deleteVirtualCard(
+      const outcome = await VirtualCardApi.deleteVirtualCard(
         card?.cardId,
         'parent',
         selectedStudent === '' ? null : selectedStudent,
       );
-      if (isExpired(answer)) return;
-      if (isSuccess(answer)) {
-        showToast('success', answer.resultMessage ?? '');
-        await reload();
-      } else {
-        showToast('error', failureMessage(answer));
+      switch (outcome.kind) {
+        case 'expired':
+          return;
+        case 'ok':
+          showToast('success', serverMessage(outcome.envelope) ?? t('cardDeleted'));
+          await reload();
+          return;
+        case 'unknown':
+          // The card may be gone: the screen shows what the server holds.
+          alerts.alert(t('warning'), t('cardMayBeDeleted'));
+          await reload();
+          return;
+        default:
+          showToast('error', outcomeMessage(outcome));
       }
     });
 

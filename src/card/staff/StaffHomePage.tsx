@@ -46,11 +46,8 @@ export function StaffHomePage() {
     let active = true;
     void handleNotificationPermission();
     (async () => {
-      const [phone, loginType] = await Promise.all([
-        storage.getItem(DeviceKeys.phone),
-        storage.getItem(DeviceKeys.loginType),
-      ]);
-      const answer = await VirtualCardApi.getVCardUserData(phone, loginType);
+      const phone = await storage.getItem(DeviceKeys.phone);
+      const answer = await VirtualCardApi.getVCardUserData(phone, kind || null);
       const holder = readCardHolder(answer?.resultData);
       if (isSuccess(answer) && holder) dispatch(setPersonOrStudent(holder));
     })()
@@ -61,7 +58,7 @@ export function StaffHomePage() {
     return () => {
       active = false;
     };
-  }, [storage, dispatch, handleNotificationPermission]);
+  }, [storage, dispatch, handleNotificationPermission, kind]);
 
   const refuse = () => alerts.alert(t('warning'), t('absentAuthWarning'));
 

@@ -509,11 +509,15 @@ describe('deleting the card', () => {
       { status: 500, body: envelope({ result: 'Error', resultMessage: '' }) },
       'An error occurred',
     ],
-    ['an unreadable answer', { raw: '{"result":"Succ' }, 'An error occurred'],
     [
-      'no answer',
+      'an unreadable answer, and the card is still there',
+      { raw: '{"result":"Succ' },
+      'The card was not deleted. Please try again.',
+    ],
+    [
+      'no answer, and the card is still there',
       'hang-up' as const,
-      'The server could not be reached. Please check your connection and try again.',
+      'The card was not deleted. Please try again.',
     ],
   ])('%s: an error toast, and the sign-in stays', async (_case, answer, text) => {
     replies[DELETE_PATH] = answer;
@@ -529,6 +533,38 @@ describe('deleting the card', () => {
       phone: '5357778899',
     });
     expect(screen.getByTestId('card')).toBeTruthy();
+  });
+});
+
+describe('a deletion whose answer was lost', () => {
+  it('reads the card holder again: a card that is gone ends the sign-in', async () => {
+    replies[DELETE_PATH] = 'hang-up';
+    const { platform, store } = await openCard({ kind: 'staff' });
+    // The server deleted the card: the holder has no card record any more.
+    replies[HOLDER_PATH] = { body: envelope({ resultData: [] }) };
+    fireEvent(screen.getByTestId('card'), 'longPress');
+    act(() => lastAlert(platform).press('Delete'));
+    await waitFor(() => expect(store.getState().auth.token).toBeNull());
+    expect(showToast).toHaveBeenCalledWith('success', 'The card is deleted.');
+    expect(bodyOf(requestsTo(HOLDER_PATH).at(-1))).toEqual({
+      phoneNumber: '5357778899',
+      vcType: 'staff',
+    });
+  });
+
+  it('says the outcome is unknown when the card cannot be read either', async () => {
+    replies[DELETE_PATH] = 'hang-up';
+    const { platform, store } = await openCard({ kind: 'student' });
+    replies[HOLDER_PATH] = 'hang-up';
+    fireEvent(screen.getByTestId('card'), 'longPress');
+    act(() => lastAlert(platform).press('Delete'));
+    await waitFor(() =>
+      expect(showToast).toHaveBeenCalledWith(
+        'error',
+        'No usable answer came, so the card may have been deleted. Open the card again later to see.',
+      ),
+    );
+    expect(store.getState().auth.token).toBe('tok-1');
   });
 });
 

@@ -6,14 +6,21 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { t } from '../../i18n';
 import type { DashboardParamList, NfcPassParams } from '../../nav/routes';
 import { useHeaderTitle } from '../../nav/useHeaderTitle';
-import { debugLog } from '../../net/debugLog';
 import { isExpired, isSuccess, type Envelope } from '../../net/envelope';
-import { failureMessage } from '../../net/failure';
+import { serverMessage } from '../../net/failure';
+import { outcomeMessage } from '../../net/outcome';
 import { personImageUrl } from '../../net/images';
 import { usePlatform } from '../../platform/PlatformProvider';
 import { useNotificationPermission } from '../../push/useNotificationPermission';
 import { DeviceKeys } from '../../state/deviceKeys';
-import { useAppSelector, useAppStore, useLoginType, usePersonOrStudent } from '../../state/hooks';
+import {
+  selectLoginKind,
+  useAppSelector,
+  useAppStore,
+  useLoginType,
+  usePersonOrStudent,
+} from '../../state/hooks';
+import { readCardHolder } from '../../state/records';
 import { signOut } from '../../state/signOut';
 import { Icon } from '../../ui/Icon';
 import { Layout } from '../../ui/Layout';
@@ -62,8 +69,7 @@ function passText(answer: Envelope<QrTextAnswer> | undefined): string | null {
  * one, or a success without a text) the QR error text.
  */
 function qrFailureText(answer: Envelope | undefined): string {
-  const message = isSuccess(answer) ? null : answer?.resultMessage;
-  return typeof message === 'string' && message.trim() !== '' ? message : t('errorQR');
+  return (isSuccess(answer) ? null : serverMessage(answer)) ?? t('errorQR');
 }
 
 /**
@@ -72,7 +78,7 @@ function qrFailureText(answer: Envelope | undefined): string {
  * leaves the word to the session's alert. A press while the request runs is ignored.
  */
 function useQrPassage(card: CardValues, closeDialog: () => void) {
-  const { storage, alerts } = usePlatform();
+  const { alerts } = usePlatform();
   const store = useAppStore();
   const navigation = useNavigation<Navigation>();
   const { running: fetching, run } = useSingleFlight();
@@ -80,10 +86,7 @@ function useQrPassage(card: CardValues, closeDialog: () => void) {
   const start = useCallback(
     () =>
       run(async () => {
-        const loginType = await storage.getItem(DeviceKeys.loginType).catch((error: unknown) => {
-          debugLog('Hata: loginType', error);
-          return null;
-        });
+        const loginType = selectLoginKind(store.getState());
         const holder = store.getState().personOrStudent.personOrStudent;
         const personId = card.id === '' ? null : card.id;
         const answer = await MobileApi.getQrText(
@@ -103,17 +106,34 @@ function useQrPassage(card: CardValues, closeDialog: () => void) {
           alerts.alert(qrFailureText(answer));
         }
       }),
-    [run, storage, alerts, store, navigation, card.id, closeDialog],
+    [run, alerts, store, navigation, card.id, closeDialog],
   );
 
   return { fetching, start };
 }
 
 /**
+ * After a deletion without a usable answer: whether the server still holds the card, read
+ * again. `gone` when the holder has no card record any more, `kept` when it has, `unknown`
+ * when that read brought nothing certain either.
+ */
+async function cardAfterLostDeletion(
+  storage: ReturnType<typeof usePlatform>['storage'],
+  kind: string,
+): Promise<'gone' | 'kept' | 'unknown'> {
+  const phone = await storage.getItem(DeviceKeys.phone).catch(() => null);
+  const answer = await VirtualCardApi.getVCardUserData(phone, kind);
+  if (!isSuccess(answer)) return 'unknown';
+  return readCardHolder(answer.resultData) ? 'kept' : 'gone';
+}
+
+/**
  * Deleting the card: confirmed first; a success signs the user out (the root then shows the
  * sign-in screens), a refusal leaves card and sign-in as they are. A toast says which: the
  * server's message, or for a failure without one a text in the user's language. An expired
- * sign-in shows nothing here: the session's alert leads to "Login".
+ * sign-in shows nothing here: the session's alert leads to "Login". A deletion without a
+ * usable answer may have been made: the card holder is read again, and a card that is gone
+ * ends the sign-in as a success does.
  */
 function useCardDeletion(kind: string) {
   const platform = usePlatform();
@@ -124,17 +144,27 @@ function useCardDeletion(kind: string) {
     () =>
       run(async () => {
         const holder = store.getState().personOrStudent.personOrStudent;
-        const answer = await VirtualCardApi.deleteVirtualCard(
+        const outcome = await VirtualCardApi.deleteVirtualCard(
           holder.virtual_card_id,
           kind,
           holder.id === '' ? null : holder.id,
         );
-        if (isExpired(answer)) return;
-        if (isSuccess(answer)) {
-          showToast('success', answer.resultMessage ?? '');
+        if (outcome.kind === 'expired') return;
+        if (outcome.kind === 'ok') {
+          showToast('success', serverMessage(outcome.envelope) ?? t('cardDeleted'));
+          await signOut(platform);
+          return;
+        }
+        if (outcome.kind === 'refused') {
+          showToast('error', outcomeMessage(outcome));
+          return;
+        }
+        const after = await cardAfterLostDeletion(platform.storage, kind);
+        if (after === 'gone') {
+          showToast('success', t('cardDeleted'));
           await signOut(platform);
         } else {
-          showToast('error', failureMessage(answer));
+          showToast('error', after === 'kept' ? t('cardNotDeleted') : t('cardDeletionUnknown'));
         }
       }),
     [run, platform, store, kind],

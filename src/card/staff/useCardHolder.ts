@@ -6,7 +6,7 @@ import { isSuccess } from '../../net/envelope';
 import { usePlatform } from '../../platform/PlatformProvider';
 import type { KeyValueStorage } from '../../platform/types';
 import { DeviceKeys } from '../../state/deviceKeys';
-import { useAppDispatch } from '../../state/hooks';
+import { selectLoginKind, useAppDispatch, useAppStore } from '../../state/hooks';
 import { readCardHolder } from '../../state/records';
 import { setPersonOrStudent } from '../../state/slices';
 import type { CardValues } from '../shared/VirtualCardView';
@@ -34,7 +34,7 @@ async function readKey(storage: KeyValueStorage, key: string): Promise<string | 
 
 /**
  * Asks the server for the card holder each time the card screen comes into view, with the
- * phone number and login kind stored at sign-in. A found holder fills the card and the store;
+ * phone number stored at sign-in and the signed-in login kind. A found holder fills the card and the store;
  * anything else (no answer, a refusal, an expired sign-in, whose alert the session shows) leaves
  * both as they were and goes to the debug log only. `inFlight` is true while a request of this
  * screen runs.
@@ -42,6 +42,7 @@ async function readKey(storage: KeyValueStorage, key: string): Promise<string | 
 export function useCardHolder(): { card: CardValues; inFlight: boolean } {
   const { storage } = usePlatform();
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const [card, setCard] = useState<CardValues>(emptyCard);
   const [running, setRunning] = useState(0);
   const mounted = useRef(true);
@@ -54,10 +55,8 @@ export function useCardHolder(): { card: CardValues; inFlight: boolean } {
   }, []);
 
   const load = useCallback(async () => {
-    const [loginType, phone] = await Promise.all([
-      readKey(storage, DeviceKeys.loginType),
-      readKey(storage, DeviceKeys.phone),
-    ]);
+    const loginType = selectLoginKind(store.getState()) || null;
+    const phone = await readKey(storage, DeviceKeys.phone);
     const envelope = await VirtualCardApi.getVCardUserData(phone, loginType);
     // No answer: the debug line is written already.
     if (!envelope) return;
@@ -79,7 +78,7 @@ export function useCardHolder(): { card: CardValues; inFlight: boolean } {
       organisationName: text(holder.organisation_name),
       studentNumber: text(holder.student_number),
     });
-  }, [storage, dispatch]);
+  }, [storage, store, dispatch]);
 
   useFocusEffect(
     useCallback(() => {

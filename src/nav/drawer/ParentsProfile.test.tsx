@@ -216,8 +216,9 @@ describe("the operator's branches", () => {
     expect(closeDrawer).toHaveBeenCalledTimes(1);
   });
 
-  it('the branch list follows the stored login kind, not the kind in the persisted state', async () => {
-    renderDrawer(signedIn('parent', 'canteen'));
+  it('the branch list and the students follow the one signed-in kind', async () => {
+    // The dashboard writes the kind of the device key to the store; the drawer reads only that.
+    renderDrawer(signedIn('canteen', 'parent'));
     await settle();
     expect(screen.getByTestId('drawer.branch.1')).toBeTruthy();
     expect(screen.queryByTestId('drawer.student.1')).toBeNull();
