@@ -521,7 +521,6 @@ export const stringKeys = [
   'paymentPageFailed',
   // The parents' side: lost answers, unread records, the school's day
   'prefsUnread',
-  'tryAgain',
   'prefsMayBeSaved',
   'studentInfoUnread',
   'productsUnread',
@@ -1081,7 +1080,6 @@ export const en: StringTable = {
     "Your bank's page could not be loaded. You can go back to the app and check the card's balance.",
   // The parents' side: lost answers, unread records, the school's day
   prefsUnread: 'The notification preferences could not be read.',
-  tryAgain: 'Try again',
   prefsMayBeSaved:
     'No usable answer came, so the change may have been saved. The switches show what the server holds.',
   studentInfoUnread:
@@ -1646,7 +1644,6 @@ export const tr: StringTable = {
     'Bankanızın sayfası yüklenemedi. Uygulamaya geri dönüp kartın bakiyesini kontrol edebilirsiniz.',
   // The parents' side: lost answers, unread records, the school's day
   prefsUnread: 'Bildirim tercihleri okunamadı.',
-  tryAgain: 'Tekrar dene',
   prefsMayBeSaved:
     'Okunabilir bir yanıt gelmedi, bu yüzden değişiklik kaydedilmiş olabilir. Anahtarlar sunucudaki değerleri gösteriyor.',
   studentInfoUnread: 'Öğrencinin bilgileri okunamadı, bu yüzden bazı hizmetler eksik olabilir.',
