@@ -448,6 +448,10 @@ export const stringKeys = [
   'unwantedRemove',
   'spendingSettingsUnread',
   'readSettingsAgain',
+  // dialogs and keyboard use
+  'changeNumber',
+  'saveAgain',
+  'serverHoldsName',
 ] as const;
 
 export type StringKey = (typeof stringKeys)[number];
@@ -903,6 +907,10 @@ export const en: StringTable = {
   unwantedRemove: 'Allow again: {0}',
   spendingSettingsUnread: 'The settings could not be read, so they cannot be saved yet.',
   readSettingsAgain: 'Read again',
+  // dialogs and keyboard use
+  changeNumber: 'Change the number',
+  saveAgain: 'Save again',
+  serverHoldsName: 'The name may have been saved. The server now holds: {0}',
 };
 
 export const tr: StringTable = {
@@ -1355,4 +1363,8 @@ export const tr: StringTable = {
   unwantedRemove: 'Yeniden izin ver: {0}',
   spendingSettingsUnread: 'Ayarlar okunamadı, bu yüzden henüz kaydedilemez.',
   readSettingsAgain: 'Yeniden oku',
+  // dialogs and keyboard use
+  changeNumber: 'Numarayı değiştir',
+  saveAgain: 'Yeniden kaydet',
+  serverHoldsName: 'Ad kaydedilmiş olabilir. Sunucudaki ad: {0}',
 };

@@ -11,8 +11,8 @@ import { Platform } from 'react-native';
  *   only once its opening animation has ended, onto whatever first takes focus. `useModalFocus`
  *   fills that in: the dialog's own element has the focus at once, Tab goes round the dialog's
  *   controls, and an Escape inside the dialog is the dialog's alone.
- * - A dialog drawn in the app's own layers (the code dialog, the pass dialog) gets all of it,
- *   the focus given back included, from `useDialogFocus`.
+ * - The app's own `Dialog`, drawn in the window layer, gets the focus moved in, Tab kept
+ *   inside and the focus given back from `useDialogFocus`.
  */
 
 const web = Platform.OS === 'web';
@@ -125,10 +125,9 @@ export function useModalFocus(
 }
 
 /**
- * For a dialog drawn in the app's own layers, while it is mounted: the focus moves into it (onto
- * `initial` or its first control), Tab and Shift+Tab go round its controls, and when it goes
- * the focus returns to the element that had it before it opened, if that is still there.
- * Escape is the web's back key, which the dialog's own back-key handler answers.
+ * For the app's `Dialog`, while it is mounted: the focus moves into it (onto `initial` or its
+ * first control), Tab and Shift+Tab go round its controls, and when it goes the focus returns
+ * to the element that had it before it opened, if that is still there.
  */
 export function useDialogFocus(container: Focusable, initial?: Focusable): void {
   // Noted while the dialog is first drawn, before any field of it takes the focus itself.

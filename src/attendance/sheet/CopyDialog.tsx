@@ -1,11 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
-import { usePlatform } from '../../platform/PlatformProvider';
 import type { Id } from '../../state/types';
-import { Backdrop } from '../../ui/Backdrop';
-import { useDialogFocus } from '../../ui/dialogFocus';
+import { Dialog } from '../../ui/Dialog';
 import { MyButton } from '../../ui/MyButton';
 import { MyText } from '../../ui/MyText';
 import { colors } from '../../ui/theme';
@@ -37,20 +35,8 @@ function OpenCopyDialog(
   props: Props & { onClose: () => void; onCopy: (source: SheetHour) => void },
 ) {
   const { onClose, onCopy } = props;
-  const { backKey } = usePlatform();
-  const dialog = useRef<View>(null);
-  useDialogFocus(dialog);
   const [halfDay, setHalfDay] = useState<HalfDayItem | undefined>();
   const [hour, setHour] = useState<HourItem | undefined>();
-
-  useEffect(
-    () =>
-      backKey.subscribe(() => {
-        onClose();
-        return true;
-      }),
-    [backKey, onClose],
-  );
 
   const hourList =
     props.type === 'class'
@@ -74,77 +60,59 @@ function OpenCopyDialog(
   };
 
   return (
-    <View style={styles.layer}>
-      <Backdrop style={styles.backdrop} onPress={onClose} testID="copy.backdrop" />
-      <View
-        ref={dialog}
-        style={styles.dialog}
-        role="dialog"
-        aria-modal
-        aria-label={t('copyAttendance')}
-        accessibilityViewIsModal
-        testID="copy.dialog"
-      >
-        <MyText size="lg" weight="bold" mb="lg" role="heading">
-          {t('copyAttendance')}
-        </MyText>
-        {props.type === 'class' ? (
-          <SelectBox
-            label={t('chooseMorningAfternoon')}
-            title={t('morningAfternoon')}
-            items={halfDayItems()}
-            activeData={halfDay}
-            onSelect={(item) => {
-              setHalfDay(item);
-              setHour(undefined);
-            }}
-            testID="copy.halfDay"
-          />
-        ) : null}
+    <Dialog
+      label={t('copyAttendance')}
+      onCancel={onClose}
+      style={styles.dialog}
+      testID="copy.dialog"
+      backdropTestID="copy.backdrop"
+    >
+      <MyText size="lg" weight="bold" mb="lg" role="heading">
+        {t('copyAttendance')}
+      </MyText>
+      {props.type === 'class' ? (
         <SelectBox
-          label={t('chooseAttendanceTime')}
-          title={t('classHours')}
-          items={hourList}
-          activeData={hour}
-          resetActive
-          onSelect={setHour}
-          testID="copy.hour"
+          label={t('chooseMorningAfternoon')}
+          title={t('morningAfternoon')}
+          items={halfDayItems()}
+          activeData={halfDay}
+          onSelect={(item) => {
+            setHalfDay(item);
+            setHour(undefined);
+          }}
+          testID="copy.halfDay"
         />
-        <View style={styles.buttons}>
-          <MyButton
-            title={t('cancel')}
-            onPress={onClose}
-            style={[styles.button, styles.cancel]}
-            testID="copy.cancel"
-          />
-          <MyButton
-            title={t('copyAttendance')}
-            onPress={copy}
-            disabled={!ready}
-            style={styles.button}
-            testID="copy.submit"
-          />
-        </View>
+      ) : null}
+      <SelectBox
+        label={t('chooseAttendanceTime')}
+        title={t('classHours')}
+        items={hourList}
+        activeData={hour}
+        resetActive
+        onSelect={setHour}
+        testID="copy.hour"
+      />
+      <View style={styles.buttons}>
+        <MyButton
+          title={t('cancel')}
+          onPress={onClose}
+          style={[styles.button, styles.cancel]}
+          testID="copy.cancel"
+        />
+        <MyButton
+          title={t('copyAttendance')}
+          onPress={copy}
+          disabled={!ready}
+          style={styles.button}
+          testID="copy.submit"
+        />
       </View>
-    </View>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    ...StyleSheet.absoluteFill,
-    justifyContent: 'center',
-    alignItems: 'center',
-    zIndex: 50,
-  },
-  backdrop: { backgroundColor: colors.dim },
-  dialog: {
-    width: '90%',
-    maxWidth: 420,
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    padding: 20,
-  },
+  dialog: { width: '90%', maxWidth: 420 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
   button: { flex: 1, width: undefined },
   cancel: { backgroundColor: colors.quietButton },
