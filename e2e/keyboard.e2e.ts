@@ -17,6 +17,7 @@ import {
 } from './app';
 import { chooseClassHour, openSelection, openStaffHome, startSheet } from './attendanceApp';
 import { expect, test, type DevServer } from './fixtures';
+import { choose, fillCard, openTopUp } from './payment';
 
 type OpenApp = Parameters<typeof openSignIn>[0];
 
@@ -451,4 +452,142 @@ test.describe('the legal links', () => {
       }
     });
   }
+});
+
+test.describe('Space ticks every check box', () => {
+  test('the Late and Absent boxes of a sheet', async ({ page, openApp, devServer }) => {
+    await openStaffHome(page, openApp, devServer);
+    await openSelection(page, 'class');
+    await chooseClassHour(page, { className: '11-C', hour: '3' });
+    await startSheet(page);
+    const absent = page.locator('[data-testid$=".absent"][role="checkbox"]').first();
+    const before = await absent.getAttribute('aria-checked');
+    await absent.focus();
+    await page.keyboard.press(' ');
+    await expect(absent).not.toHaveAttribute('aria-checked', before ?? 'false');
+    await page.keyboard.press(' ');
+    await expect(absent).toHaveAttribute('aria-checked', before ?? 'false');
+  });
+
+  test('the unwanted products', async ({ page, openApp, devServer }) => {
+    await openSignedIn(page, openApp, devServer, 'parent');
+    await openAt(page, '/canteen-settings?selectedStudent=1001');
+    await expect(page.getByTestId('screen.CanteenSettings')).toBeVisible();
+    await page.getByTestId('unwanted.toggle').click();
+    const option = page.locator('[data-testid^="unwanted.option."]').first();
+    const before = await option.getAttribute('aria-checked');
+    await option.focus();
+    await page.keyboard.press(' ');
+    await expect(option).not.toHaveAttribute('aria-checked', before ?? 'false');
+  });
+
+  test('the agreement of a top-up, so that the last step is reached by keyboard', async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    test.setTimeout(90_000);
+    await openTopUp(page, openApp, devServer);
+    await page.getByTestId('topUp.BuyLoadBalanceForCanteenButton').click();
+    await expect(page.getByTestId('payment.pay')).toBeVisible();
+    await expect(page.getByTestId('payment.loading')).toBeHidden();
+    await choose(page, 'amount', '100.00');
+    await fillCard(page);
+    await page.getByTestId('payment.pay').click();
+    const accept = page.getByTestId('payment.accept');
+    await expect(accept).toHaveAttribute('aria-checked', 'false');
+    await accept.focus();
+    await page.keyboard.press(' ');
+    await expect(accept).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('payment.confirm')).toBeEnabled();
+  });
+});
+
+test.describe('the focus follows the screen', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('after sign-in, the first Tab reaches the parent home, not the panel beside the phone', async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    await openSignedIn(page, openApp, devServer, 'parent');
+    const home = page.getByTestId('screen.ÖĞRENCİLER');
+    await expect.poll(() => focusInside(home)).toBe(true);
+    await page.keyboard.press('Tab');
+    expect(await focusInside(home)).toBe(true);
+  });
+
+  test('a screen opened by keyboard has the focus, and so has the one gone back to', async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    await openSignedIn(page, openApp, devServer, 'parent');
+    await openStudentMenu(page, 1001);
+    await page.getByTestId('menu.tile.virtualCard').focus();
+    await page.keyboard.press('Enter');
+    const card = page.getByTestId('screen.VirtualCard');
+    await expect(card).toBeVisible();
+    await expect.poll(() => focusInside(card)).toBe(true);
+    await page.keyboard.press('Escape');
+    const home = page.getByTestId('screen.ÖĞRENCİLER');
+    await expect.poll(() => focusInside(home)).toBe(true);
+  });
+});
+
+test.describe('the drawer by keyboard', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('takes the focus, keeps Tab inside, leaves the screen behind out of reach, closes with Escape and gives the focus back', async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    await openSignedIn(page, openApp, devServer, 'parent');
+    await page.getByTestId('header.menu').focus();
+    await page.keyboard.press('Enter');
+    const drawer = page.getByTestId('drawer');
+    await expect(drawer).toBeInViewport();
+    await expect.poll(() => focusInside(drawer)).toBe(true);
+    for (let i = 0; i < 12; i += 1) {
+      await page.keyboard.press('Tab');
+      expect(await focusInside(drawer)).toBe(true);
+    }
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusInside(drawer)).toBe(true);
+    // The screen behind is hidden and out of the Tab order.
+    expect(
+      await page
+        .getByTestId('students.search')
+        .evaluate((field) => field.closest('[inert]') !== null),
+    ).toBe(true);
+
+    await page.keyboard.press('Escape');
+    await expect(drawer).not.toBeInViewport();
+    await expect(page.getByTestId('header.menu')).toBeFocused();
+    expect(
+      await page
+        .getByTestId('students.search')
+        .evaluate((field) => field.closest('[inert]') !== null),
+    ).toBe(false);
+  });
+});
+
+test.describe('reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test("the staff home's entries are in their places at once and take a press at once", async ({
+    page,
+    openApp,
+    devServer,
+  }) => {
+    await openStaffHome(page, openApp, devServer);
+    const frames = page.locator('[data-testid$=".frame"][data-testid^="staffHome."]');
+    await expect(frames).toHaveCount(3);
+    for (const frame of await frames.all()) {
+      await expect(frame).toHaveCSS('transform', /none|matrix\(1, 0, 0, 1, 0, 0\)/);
+    }
+    await expect(page.getByTestId('staffHome.vcard')).not.toHaveAttribute('aria-disabled', 'true');
+  });
 });
