@@ -542,58 +542,70 @@ const topUp: Visit[] = [
   }),
 ];
 
-for (const locale of ['en-US', 'tr-TR'] as const) {
-  test.describe(`accessibility in ${locale}`, () => {
-    test.use({ locale });
+/**
+ * The window sizes checked: a phone, a small phone (where lists scroll sooner) and a desktop
+ * browser (the demo page, its panel beside the phone). Both languages at the first; English at
+ * the others.
+ */
+const sizes = [
+  { width: 390, height: 844, locales: ['en-US', 'tr-TR'] },
+  { width: 360, height: 640, locales: ['en-US'] },
+  { width: 1280, height: 800, locales: ['en-US'] },
+] as const;
 
-    test('the signed-out side', async ({ page, devServer, openApp }) => {
-      test.setTimeout(120_000);
-      await openApp();
-      await expect(page.getByTestId('splash')).toBeHidden({ timeout: 8000 });
-      await walk({ page, devServer }, signedOut);
-    });
+for (const { width, height, locales } of sizes)
+  for (const locale of locales) {
+    test.describe(`accessibility in ${locale} at ${width}×${height}`, () => {
+      test.use({ locale, viewport: { width, height } });
 
-    test('the error dialog of an offline start', async ({ page, devServer, openApp }) => {
-      await openApp({ device: { online: false }, storage: { isFirstTime: 'false' } });
-      await expect(page.getByTestId('splash')).toBeHidden({ timeout: 8000 });
-      await walk({ page, devServer }, [
-        visit('the error dialog over the sign-in chooser', ({ page: shownOn }) =>
-          shown(shownOn, 'errorMessage'),
-        ),
-      ]);
-    });
-
-    test('the card top-up', async ({ page, devServer, openApp }) => {
-      test.setTimeout(120_000);
-      await openTopUp(page, openApp, devServer);
-      await walk({ page, devServer }, topUp);
-    });
-
-    test('the first start of a parent without a name', async ({ page, devServer, openApp }) => {
-      await openSignIn(openApp, page);
-      await requestCode(page, 'parent', demo.parentNoName.phone);
-      await enterCode(page, await smsCode(devServer, demo.parentNoName.phone));
-      await walk({ page, devServer }, firstStart);
-    });
-
-    for (const kind of ['parent', 'student', 'staff', 'canteen'] as const) {
-      test(`signed in as ${kind}`, async ({ page, devServer, openApp }) => {
-        test.setTimeout(150_000);
-        await openSignIn(openApp, page);
-        await signIn(page, devServer, kind);
-        await expect(page.getByTestId(`screen.${firstRoute[kind]}`)).toBeVisible();
-        await walk({ page, devServer }, signedIn[kind]);
+      test('the signed-out side', async ({ page, devServer, openApp }) => {
+        test.setTimeout(120_000);
+        await openApp();
+        await expect(page.getByTestId('splash')).toBeHidden({ timeout: 8000 });
+        await walk({ page, devServer }, signedOut);
       });
-    }
 
-    test('signed in as the operator of an amount-only canteen', async ({
-      page,
-      devServer,
-      openApp,
-    }) => {
-      await openSignIn(openApp, page);
-      await signIn(page, devServer, 'canteen', demo.canteenAmountOnly);
-      await walk({ page, devServer }, amountOnly);
+      test('the error dialog of an offline start', async ({ page, devServer, openApp }) => {
+        await openApp({ device: { online: false }, storage: { isFirstTime: 'false' } });
+        await expect(page.getByTestId('splash')).toBeHidden({ timeout: 8000 });
+        await walk({ page, devServer }, [
+          visit('the error dialog over the sign-in chooser', ({ page: shownOn }) =>
+            shown(shownOn, 'errorMessage'),
+          ),
+        ]);
+      });
+
+      test('the card top-up', async ({ page, devServer, openApp }) => {
+        test.setTimeout(120_000);
+        await openTopUp(page, openApp, devServer);
+        await walk({ page, devServer }, topUp);
+      });
+
+      test('the first start of a parent without a name', async ({ page, devServer, openApp }) => {
+        await openSignIn(openApp, page);
+        await requestCode(page, 'parent', demo.parentNoName.phone);
+        await enterCode(page, await smsCode(devServer, demo.parentNoName.phone));
+        await walk({ page, devServer }, firstStart);
+      });
+
+      for (const kind of ['parent', 'student', 'staff', 'canteen'] as const) {
+        test(`signed in as ${kind}`, async ({ page, devServer, openApp }) => {
+          test.setTimeout(150_000);
+          await openSignIn(openApp, page);
+          await signIn(page, devServer, kind);
+          await expect(page.getByTestId(`screen.${firstRoute[kind]}`)).toBeVisible();
+          await walk({ page, devServer }, signedIn[kind]);
+        });
+      }
+
+      test('signed in as the operator of an amount-only canteen', async ({
+        page,
+        devServer,
+        openApp,
+      }) => {
+        await openSignIn(openApp, page);
+        await signIn(page, devServer, 'canteen', demo.canteenAmountOnly);
+        await walk({ page, devServer }, amountOnly);
+      });
     });
-  });
-}
+  }

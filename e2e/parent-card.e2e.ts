@@ -66,10 +66,9 @@ test.describe("the parent's virtual card screen", () => {
     await page.getByTestId('addCard.create').click();
     await page.getByTestId('addCard.phoneDialog.field').fill('541 777-66559');
     await expect(page.getByTestId('addCard.phoneDialog.field')).toHaveValue('5417776655');
-    // The back key closes the dialog (its first press puts the keyboard away) and leaves the
+    // One Escape (the back key) closes the dialog, its field focused as it is, and leaves the
     // screen as it is.
-    await page.keyboard.press('Escape');
-    await expect(page.getByTestId('addCard.phoneDialog.field')).not.toBeFocused();
+    await expect(page.getByTestId('addCard.phoneDialog.field')).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('addCard.phoneDialog')).toHaveCount(0);
     await expect(page.getByTestId('screen.VirtualCard')).toBeVisible();

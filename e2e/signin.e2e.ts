@@ -235,20 +235,26 @@ test("the code dialog on the dashboard's sign-in route covers the header", async
   await confirmSessionAlert(page);
   await requestCode(page, 'parent', demo.parent.phone);
 
-  // Where the header's buttons are, a press lands on the dialog's dimmed layer.
+  // Where the header's buttons are lies the dialog's dimmed layer; a press there cancels the
+  // dialog, as the back key does, and reaches nothing under it.
+  const centres: [number, number][] = [];
   for (const button of ['header.menu', 'header.contact']) {
     const box = (await page.getByTestId(button).boundingBox())!;
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    centres.push([box.x + box.width / 2, box.y + box.height / 2]);
+  }
+  for (const [x, y] of centres) {
     const covered = await page.evaluate(
-      ([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-testid="otp.dialog"]'),
+      ([x, y]) => document.elementFromPoint(x, y)?.getAttribute('data-testid') ?? null,
       [x, y],
     );
-    expect(covered).toBe(true);
-    await page.mouse.click(x, y);
+    expect(covered).toBe('otp.backdrop');
   }
+  await page.mouse.click(...centres[0]!);
+  await expect(page.getByTestId('otp.dialog')).toHaveCount(0);
   // The drawer stays closed (an open one is wholly in view).
   await expect(page.getByTestId('drawer.logout')).not.toBeInViewport({ ratio: 0.5 });
   await expect(page.getByTestId('contact')).toHaveCount(0);
+  await page.getByTestId('login.submit').click();
   await expect(page.getByTestId('otp.dialog')).toBeVisible();
   await enterCode(page, await smsCode(devServer, demo.parent.phone));
   await expect(page.getByTestId('screen.ÖĞRENCİLER')).toBeVisible();

@@ -103,8 +103,9 @@ test.describe('Escape is the back key', () => {
   test('Escape closes the code dialog', async ({ page, openApp }) => {
     await openSignIn(openApp, page);
     await requestCode(page, 'parent', demo.parent.phone);
-    // The code field has the focus: the first Escape puts the keyboard away, as Back does.
-    await page.keyboard.press('Escape');
+    // The code field has the focus: one Escape closes all the same (a desktop has no
+    // on-screen keyboard to put away first).
+    await expect(page.getByTestId('otp.code')).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('otp.dialog')).toHaveCount(0);
     await expect(page.getByTestId('login.phone')).toBeVisible();

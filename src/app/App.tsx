@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import {
   lazy,
@@ -13,6 +13,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dashboardLinking, signInLinking } from '../nav/linking';
+import type { DrawerParamList, SignInParamList } from '../nav/routes';
+import { followScreenFocus } from '../nav/screenFocus';
 import { SignInStack } from '../nav/SignInStack';
 import { usePlatform } from '../platform/PlatformProvider';
 import { startPushHandling } from '../push/startPush';
@@ -43,16 +45,33 @@ const WebviewComponent = lazy(async () => ({
 /**
  * One side's navigation, with its addresses in the browser. The side starts its own stretch of
  * the browser's history before its navigation mounts, so Back never leaves its first screen.
+ * In the browser the keyboard focus moves to each screen that comes to the front, the side's
+ * first one included.
  */
 function Side({ signedIn, children }: { signedIn: boolean; children: ReactNode }) {
   const { backKey } = usePlatform();
   useState(() => backKey.beginSide());
+  const dashboard = useNavigationContainerRef<DrawerParamList>();
+  const signIn = useNavigationContainerRef<SignInParamList>();
+  const [followFocus] = useState(followScreenFocus);
   return signedIn ? (
-    <NavigationContainer linking={dashboardLinking} documentTitle={{ enabled: false }}>
+    <NavigationContainer
+      ref={dashboard}
+      linking={dashboardLinking}
+      documentTitle={{ enabled: false }}
+      onReady={() => followFocus(dashboard.getRootState())}
+      onStateChange={followFocus}
+    >
       {children}
     </NavigationContainer>
   ) : (
-    <NavigationContainer linking={signInLinking} documentTitle={{ enabled: false }}>
+    <NavigationContainer
+      ref={signIn}
+      linking={signInLinking}
+      documentTitle={{ enabled: false }}
+      onReady={() => followFocus(signIn.getRootState())}
+      onStateChange={followFocus}
+    >
       {children}
     </NavigationContainer>
   );

@@ -1,24 +1,24 @@
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { t, withPhone } from '../i18n';
-import { usePlatform } from '../platform/PlatformProvider';
-import { decorative } from '../ui/a11y';
-import { useDialogFocus } from '../ui/dialogFocus';
+import { Dialog } from '../ui/Dialog';
 import { Loading } from '../ui/Loading';
 import { MyButton } from '../ui/MyButton';
 import { MyInput } from '../ui/MyInput';
 import { MyText } from '../ui/MyText';
 import { colors } from '../ui/theme';
 import { showToast, ToastHost } from '../ui/toast';
-import { WindowLayer } from '../ui/WindowLayer';
 
 export const OTP_LENGTH = 4;
 const BADGE = 76;
 
 export interface OtpModalProps {
   visible: boolean;
-  /** The user closed the dialog (back key); the sign-in screen then hides it. */
+  /**
+   * The user closed the dialog (the back key, Escape, a tap beside the sheet or "Change the
+   * number"); the sign-in screen then hides it.
+   */
   onClose: () => void;
   /** The code is being checked: the loading overlay covers the sheet. */
   busy?: boolean;
@@ -32,21 +32,18 @@ export interface OtpModalProps {
 
 /**
  * The dialog for the SMS code: a sheet over the dimmed screen with the seconds left, the phone
- * number and the code field. It is drawn in the app's window layer, so it covers the whole
- * window, the dashboard's header included, when the sign-in screen is shown inside the
- * dashboard; in the browser's demo page it covers the phone and leaves the panel beside it (the
- * SMS inbox) usable. Alerts are drawn above it; its own toast host and loading overlay show
- * above it too. The system back key closes it (Escape in the browser, where the code field has
- * the focus, Tab stays inside and the focus goes back to "Giriş" when it closes).
+ * number and the code field. It covers the whole window, the dashboard's header included, when
+ * the sign-in screen is shown inside the dashboard; in the browser's demo page it covers the
+ * phone and leaves the panel beside it (the SMS inbox) usable. Alerts are drawn above it; its
+ * own toast host and loading overlay show above it too. The system back key closes it, and so
+ * does "Change the number", the way out on a phone without one (an iPhone): a mistyped number
+ * is typed again without waiting out the countdown. In the browser the code field has the
+ * focus and the focus goes back to "Giriş" when it closes.
  */
 export function OtpModal({ visible, ...open }: OtpModalProps) {
   if (!visible) return null;
-  return (
-    <WindowLayer>
-      {/* Mounted afresh for every opening, so each one starts with an empty field. */}
-      <OpenOtpModal {...open} />
-    </WindowLayer>
-  );
+  // Mounted afresh for every opening, so each one starts with an empty field.
+  return <OpenOtpModal {...open} />;
 }
 
 function OpenOtpModal({
@@ -56,21 +53,7 @@ function OpenOtpModal({
   onSubmit,
   busy = false,
 }: Omit<OtpModalProps, 'visible'>) {
-  const { backKey } = usePlatform();
   const [smsCode, setSmsCode] = useState('');
-  const close = useEffectEvent(onClose);
-  const frame = useRef<View>(null);
-  useDialogFocus(frame);
-
-  // The dialog is shown only while its screen is in view, and so is this handler.
-  useEffect(
-    () =>
-      backKey.subscribe(() => {
-        close();
-        return true;
-      }),
-    [backKey],
-  );
 
   const submit = () => {
     if (smsCode === '') {
@@ -82,46 +65,46 @@ function OpenOtpModal({
   };
 
   return (
-    <View
-      ref={frame}
-      style={styles.window}
+    <Dialog
+      look="sheet"
+      label={t('verifyNumber')}
+      onCancel={onClose}
+      style={styles.sheet}
       testID="otp.dialog"
-      role="dialog"
-      aria-modal
-      aria-label={t('verifyNumber')}
-      accessibilityViewIsModal
+      backdropTestID="otp.backdrop"
     >
-      <View style={styles.dim} {...decorative} />
-      <KeyboardAvoidingView
-        style={styles.bottom}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <OTPContainer countdown={countdown}>
-          <MyText size="lg" weight="bold" align="center">
-            {t('verifyNumber')}
-          </MyText>
-          <MyText align="center" mt="md" mb="lg" opacity="high">
-            {withPhone(t('enterSmsCode'), phone)}
-          </MyText>
-          <OtpTextInput value={smsCode} onChangeText={setSmsCode} onSubmitEditing={submit} />
-          <MyButton
-            title={t('continue')}
-            onPress={submit}
-            testID="otp.submit"
-            style={styles.button}
-          />
-        </OTPContainer>
-      </KeyboardAvoidingView>
+      <OTPContainer countdown={countdown}>
+        <MyText size="lg" weight="bold" align="center">
+          {t('verifyNumber')}
+        </MyText>
+        <MyText align="center" mt="md" mb="lg" opacity="high">
+          {withPhone(t('enterSmsCode'), phone)}
+        </MyText>
+        <OtpTextInput value={smsCode} onChangeText={setSmsCode} onSubmitEditing={submit} />
+        <MyButton
+          title={t('continue')}
+          onPress={submit}
+          testID="otp.submit"
+          style={styles.button}
+        />
+        <MyButton
+          title={t('changeNumber')}
+          onPress={onClose}
+          style={styles.change}
+          textStyle={styles.changeText}
+          testID="otp.changeNumber"
+        />
+      </OTPContainer>
       <Loading loading={busy} />
       <ToastHost />
-    </View>
+    </Dialog>
   );
 }
 
-/** The sheet: 60 % of the window's height, rounded on top, the countdown badge on its edge. */
+/** The sheet's content, with the countdown badge on its upper edge. */
 export function OTPContainer({ countdown, children }: { countdown: number; children: ReactNode }) {
   return (
-    <View style={styles.sheet} testID="otp.sheet">
+    <View style={styles.fill} testID="otp.sheet">
       <View style={styles.badge}>
         <MyText size="sl" color="white" weight="bold" testID="otp.countdown" role="timer">
           {countdown}
@@ -167,15 +150,9 @@ export function OtpTextInput({
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1 },
-  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.7)' },
-  bottom: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    height: '60%',
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-  },
+  // 60 % of the window's height.
+  sheet: { height: '60%' },
+  fill: { flex: 1 },
   badge: {
     position: 'absolute',
     top: -BADGE / 2,
@@ -193,4 +170,11 @@ const styles = StyleSheet.create({
   content: { flex: 1, paddingTop: BADGE / 2 + 20, paddingHorizontal: 24, paddingBottom: 24 },
   code: { fontSize: 24, letterSpacing: 8, minHeight: 56 },
   button: { marginTop: 'auto' },
+  change: {
+    marginTop: 12,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.primaryStrong,
+  },
+  changeText: { color: colors.primaryStrong },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { t } from '../i18n';
 import { usePlatform } from '../platform/PlatformProvider';
 import { toggleButton } from '../ui/a11y';
-import { useDialogFocus } from '../ui/dialogFocus';
+import { Dialog } from '../ui/Dialog';
 import { MyButton } from '../ui/MyButton';
 import { MyText } from '../ui/MyText';
 import { colors } from '../ui/theme';
@@ -26,23 +26,8 @@ export function BarcodeScanner({
   onCode: (code: string) => void;
   onClose: () => void;
 }) {
-  const { camera, alerts, backKey } = usePlatform();
+  const { camera, alerts } = usePlatform();
   const [torch, setTorch] = useState(false);
-  const overlay = useRef<View>(null);
-  useDialogFocus(overlay);
-
-  const close = useRef(onClose);
-  useEffect(() => {
-    close.current = onClose;
-  });
-  useEffect(
-    () =>
-      backKey.subscribe(() => {
-        close.current();
-        return true;
-      }),
-    [backKey],
-  );
 
   const latestCode = useRef(onCode);
   useEffect(() => {
@@ -66,13 +51,11 @@ export function BarcodeScanner({
 
   const torchCaption = `Flash ${torch ? t('close') : t('open')}`;
   return (
-    <View
-      ref={overlay}
+    <Dialog
+      look="window"
+      label={t('scanBarcode')}
+      onCancel={onClose}
       style={styles.overlay}
-      role="dialog"
-      aria-modal
-      aria-label={t('scanBarcode')}
-      accessibilityViewIsModal
       testID="scanner"
     >
       <View style={styles.picture}>
@@ -110,17 +93,15 @@ export function BarcodeScanner({
         </Pressable>
         <MyButton title={t('close')} onPress={onClose} testID="scanner.close" />
       </View>
-    </View>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
   overlay: {
-    ...StyleSheet.absoluteFill,
     backgroundColor: colors.black,
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 30,
     padding: 16,
   },
   picture: {

@@ -1,8 +1,7 @@
-import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n';
-import { useDialogFocus } from '../ui/dialogFocus';
+import { Dialog } from '../ui/Dialog';
 import { Loading } from '../ui/Loading';
 import { MyButton } from '../ui/MyButton';
 import { MyText } from '../ui/MyText';
@@ -25,8 +24,9 @@ export interface CustomerDialogProps {
 }
 
 /**
- * The customer behind the card, the balance and, for a sale, the basket and its total. In the
- * browser it takes the focus and keeps Tab inside while it is shown.
+ * The customer behind the card, the balance and, for a sale, the basket and its total, over
+ * the whole window. Its close button, the back key and Escape close it, except while the sale
+ * is on its way.
  */
 export function CustomerDialog({
   customer,
@@ -39,16 +39,15 @@ export function CustomerDialog({
   onClose,
 }: CustomerDialogProps) {
   const closeCaption = readCardInfo ? t('close') : t('cancel');
-  const dialog = useRef<View>(null);
-  useDialogFocus(dialog);
   return (
-    <View
-      ref={dialog}
+    <Dialog
+      look="window"
+      label={`${t('customer')} ${customer.name} ${customer.lastname}`}
+      onCancel={() => {
+        if (!busy) onClose();
+      }}
       style={styles.cover}
       testID="nfc.customer"
-      aria-modal
-      role="dialog"
-      aria-label={`${t('customer')} ${customer.name} ${customer.lastname}`}
     >
       <ScrollView contentContainerStyle={styles.content}>
         <MyText size="lg" weight="600" testID="nfc.customer.name">
@@ -92,12 +91,12 @@ export function CustomerDialog({
         />
       </View>
       <Loading loading={busy} />
-    </View>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.white, zIndex: 20 },
+  cover: { backgroundColor: colors.white },
   content: { padding: 24 },
   divider: { height: 1, backgroundColor: colors.gray, marginVertical: 12 },
   buttons: { padding: 24, gap: 12 },

@@ -538,6 +538,10 @@ export const stringKeys = [
   'periodStartAfterEnd',
   'periodStart',
   'periodEnd',
+  // dialogs and keyboard use
+  'changeNumber',
+  'saveAgain',
+  'serverHoldsName',
 ] as const;
 
 export type StringKey = (typeof stringKeys)[number];
@@ -1106,6 +1110,10 @@ export const en: StringTable = {
   periodStartAfterEnd: 'The start date cannot be after the end date.',
   periodStart: 'Start date',
   periodEnd: 'End date',
+  // dialogs and keyboard use
+  changeNumber: 'Change the number',
+  saveAgain: 'Save again',
+  serverHoldsName: 'The name may have been saved. The server now holds: {0}',
 };
 
 export const tr: StringTable = {
@@ -1669,4 +1677,8 @@ export const tr: StringTable = {
   periodStartAfterEnd: 'Başlangıç tarihi bitiş tarihinden sonra olamaz.',
   periodStart: 'Başlangıç tarihi',
   periodEnd: 'Bitiş tarihi',
+  // dialogs and keyboard use
+  changeNumber: 'Numarayı değiştir',
+  saveAgain: 'Yeniden kaydet',
+  serverHoldsName: 'Ad kaydedilmiş olabilir. Sunucudaki ad: {0}',
 };

@@ -1,16 +1,13 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n';
-import { usePlatform } from '../platform/PlatformProvider';
 import type { ProfileStudent } from '../state/types';
 import { decorative } from '../ui/a11y';
-import { Backdrop } from '../ui/Backdrop';
-import { useDialogFocus } from '../ui/dialogFocus';
+import { Dialog } from '../ui/Dialog';
 import { Icon } from '../ui/Icon';
 import { MyText } from '../ui/MyText';
 import { colors } from '../ui/theme';
-import { WindowLayer } from '../ui/WindowLayer';
 import { passageTexts } from './passageTexts';
 import type { TurnstileLogEntry } from './TurnstileLogApi';
 
@@ -35,28 +32,7 @@ interface Props {
  * who, which gate, when and which way. The "X", a tap beside the dialog and the back key close
  * it.
  */
-export function PassageDetails(props: Props) {
-  return (
-    <WindowLayer>
-      <OpenPassageDetails {...props} />
-    </WindowLayer>
-  );
-}
-
-function OpenPassageDetails({ entry, student, photo, studentPhoto, onClose, onZoom }: Props) {
-  const { backKey } = usePlatform();
-  const frame = useRef<View>(null);
-  const close = useEffectEvent(onClose);
-  useDialogFocus(frame);
-  useEffect(
-    () =>
-      backKey.subscribe(() => {
-        close();
-        return true;
-      }),
-    [backKey],
-  );
-
+export function PassageDetails({ entry, student, photo, studentPhoto, onClose, onZoom }: Props) {
   const lines = entry
     ? (() => {
         const texts = passageTexts(entry);
@@ -75,39 +51,34 @@ function OpenPassageDetails({ entry, student, photo, studentPhoto, onClose, onZo
       ];
 
   return (
-    <View style={styles.layer}>
-      <Backdrop style={styles.backdrop} onPress={onClose} testID="passage.backdrop" />
-      <View
-        ref={frame}
-        style={styles.dialog}
-        role="dialog"
-        aria-modal
-        aria-label={t('details')}
-        accessibilityViewIsModal
-        testID="passage.details"
-      >
-        <View style={styles.head}>
-          <MyText size="lg" weight="bold">
-            {t('details')}
-          </MyText>
-          <Pressable
-            role="button"
-            accessibilityLabel={t('close')}
-            onPress={onClose}
-            hitSlop={12}
-            testID="passage.details.close"
-          >
-            <Icon name="times" size={24} color={colors.black} />
-          </Pressable>
-        </View>
-        <PhotoArea photo={photo} studentPhoto={studentPhoto} onZoom={onZoom} />
-        {lines.map((line, index) => (
-          <MyText key={index} size="sm" mt="xs" testID={`passage.details.line.${index}`}>
-            {line}
-          </MyText>
-        ))}
+    <Dialog
+      label={t('details')}
+      onCancel={onClose}
+      style={styles.dialog}
+      testID="passage.details"
+      backdropTestID="passage.backdrop"
+    >
+      <View style={styles.head}>
+        <MyText size="lg" weight="bold">
+          {t('details')}
+        </MyText>
+        <Pressable
+          role="button"
+          accessibilityLabel={t('close')}
+          onPress={onClose}
+          hitSlop={12}
+          testID="passage.details.close"
+        >
+          <Icon name="times" size={24} color={colors.black} />
+        </Pressable>
       </View>
-    </View>
+      <PhotoArea photo={photo} studentPhoto={studentPhoto} onZoom={onZoom} />
+      {lines.map((line, index) => (
+        <MyText key={index} size="sm" mt="xs" testID={`passage.details.line.${index}`}>
+          {line}
+        </MyText>
+      ))}
+    </Dialog>
   );
 }
 
@@ -163,19 +134,7 @@ function PhotoArea({
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    ...StyleSheet.absoluteFill,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  backdrop: { backgroundColor: colors.dim },
-  dialog: {
-    width: PHOTO_AREA + 48,
-    maxWidth: '92%',
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    padding: 20,
-  },
+  dialog: { width: PHOTO_AREA + 48, maxWidth: '92%' },
   head: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -1,22 +1,20 @@
-import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Image,
   PanResponder,
   Platform,
-  Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
 } from 'react-native';
 
 import { t } from '../i18n';
-import { usePlatform } from '../platform/PlatformProvider';
 import { picture } from '../ui/a11y';
-import { useDialogFocus } from '../ui/dialogFocus';
+import { Backdrop } from '../ui/Backdrop';
+import { Dialog } from '../ui/Dialog';
 import { MyButton } from '../ui/MyButton';
 import { colors } from '../ui/theme';
-import { WindowLayer } from '../ui/WindowLayer';
 import { fingerDistance, pinchScale, wheelScale } from './zoom';
 
 /** How long after the last wheel turn the browser's zoom counts as ended. */
@@ -96,71 +94,49 @@ function usePinch(scale: Animated.Value) {
  */
 export function PhotoZoom({ uri, onClose }: { uri: string; onClose: () => void }) {
   return (
-    <WindowLayer>
-      <OpenPhotoZoom uri={uri} onClose={onClose} />
-    </WindowLayer>
-  );
-}
-
-function OpenPhotoZoom({ uri, onClose }: { uri: string; onClose: () => void }) {
-  const { backKey } = usePlatform();
-  const { width, height } = useWindowDimensions();
-  const [scale] = useState(() => new Animated.Value(1));
-  const { area, handlers } = usePinch(scale);
-  const frame = useRef<View>(null);
-  const close = useEffectEvent(onClose);
-  useDialogFocus(frame);
-  useEffect(
-    () =>
-      backKey.subscribe(() => {
-        close();
-        return true;
-      }),
-    [backKey],
-  );
-  // Scaled to fit: the largest square the window holds above the button.
-  const side = Math.max(0, Math.min(width, height - 120));
-
-  return (
-    <View
-      ref={frame}
+    <Dialog
+      look="window"
+      label={t('passingPhoto')}
+      onCancel={onClose}
       style={styles.window}
-      role="dialog"
-      aria-modal
-      aria-label={t('passingPhoto')}
-      accessibilityViewIsModal
       testID="passage.zoom"
     >
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={onClose}
-        accessible={false}
-        testID="passage.zoom.outside"
-      />
-      <View ref={area} style={{ width: side, height: side }} {...handlers}>
-        <Animated.View
-          style={[styles.fill, { transform: [{ scale }] }]}
-          testID="passage.zoom.scaled"
-        >
-          <Image
-            source={{ uri }}
-            style={styles.fill}
-            resizeMode="contain"
-            testID="passage.zoom.photo"
-            {...picture(t('passingPhoto'))}
-          />
-        </Animated.View>
-      </View>
+      <Backdrop onPress={onClose} testID="passage.zoom.outside" />
+      <ZoomedPhoto uri={uri} />
       <View style={styles.button}>
         <MyButton title={t('back')} onPress={onClose} testID="passage.zoom.back" />
       </View>
+    </Dialog>
+  );
+}
+
+/**
+ * The photo and its scale. It lives inside the dialog, so that its wheel listener is added to
+ * the photo's own element once that is drawn in the window layer.
+ */
+function ZoomedPhoto({ uri }: { uri: string }) {
+  const { width, height } = useWindowDimensions();
+  const [scale] = useState(() => new Animated.Value(1));
+  const { area, handlers } = usePinch(scale);
+  // Scaled to fit: the largest square the window holds above the button.
+  const side = Math.max(0, Math.min(width, height - 120));
+  return (
+    <View ref={area} style={{ width: side, height: side }} {...handlers}>
+      <Animated.View style={[styles.fill, { transform: [{ scale }] }]} testID="passage.zoom.scaled">
+        <Image
+          source={{ uri }}
+          style={styles.fill}
+          resizeMode="contain"
+          testID="passage.zoom.photo"
+          {...picture(t('passingPhoto'))}
+        />
+      </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   window: {
-    ...StyleSheet.absoluteFill,
     backgroundColor: colors.black,
     alignItems: 'center',
     justifyContent: 'center',

@@ -14,6 +14,7 @@ import type { Id } from '../state/types';
 import { Icon } from '../ui/Icon';
 import { MyInput } from '../ui/MyInput';
 import { MyText } from '../ui/MyText';
+import { CheckBox } from '../ui/CheckBox';
 import { colors } from '../ui/theme';
 import type { RestrictableProduct } from './canteenRecords';
 
@@ -38,12 +39,10 @@ const Option = memo(function Option({
   onToggle: (id: Id) => void;
 }) {
   return (
-    <Pressable
-      role="checkbox"
-      aria-checked={checked}
-      accessibilityState={{ checked }}
-      accessibilityLabel={product.product_name}
-      onPress={() => onToggle(product.id)}
+    <CheckBox
+      checked={checked}
+      label={product.product_name}
+      onToggle={() => onToggle(product.id)}
       style={styles.option}
       testID={`unwanted.option.${String(product.id)}`}
     >
@@ -53,7 +52,7 @@ const Option = memo(function Option({
       <MyText size="sm" numberOfLines={1} style={styles.optionText}>
         {product.product_name}
       </MyText>
-    </Pressable>
+    </CheckBox>
   );
 });
 

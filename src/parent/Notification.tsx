@@ -11,8 +11,7 @@ import { failureMessage } from '../net/failure';
 import { usePlatform } from '../platform/PlatformProvider';
 import { useAppSelector } from '../state/hooks';
 import { isPlain } from '../state/records';
-import { Backdrop } from '../ui/Backdrop';
-import { useDialogFocus } from '../ui/dialogFocus';
+import { Dialog } from '../ui/Dialog';
 import { MyButton } from '../ui/MyButton';
 import { MyText } from '../ui/MyText';
 import { colors } from '../ui/theme';
@@ -58,7 +57,10 @@ function NotificationCard({
   );
 }
 
-/** The whole notification, its type, date and time; closed by its button or the back key. */
+/**
+ * The whole notification, its type, date and time; closed by its button, the back key, Escape
+ * or a tap beside it.
+ */
 function NotificationDetail({
   notification,
   onClose,
@@ -66,36 +68,29 @@ function NotificationDetail({
   notification: NotificationRecord;
   onClose: () => void;
 }) {
-  const frame = useRef<View>(null);
-  useDialogFocus(frame);
   const { date, time } = notificationTime(notification.created_at, schoolUtcOffsetMinutes);
   return (
-    <View style={styles.layer}>
-      <Backdrop style={styles.backdrop} />
-      <View
-        ref={frame}
-        style={styles.dialog}
-        role="dialog"
-        aria-modal
-        aria-label={t('notificationDetail')}
-        accessibilityViewIsModal
-        testID="notifications.detail"
-      >
-        <MyText mb="md" testID="notifications.detail.body">
-          {notification.push_body}
-        </MyText>
-        <MyText weight="600" testID="notifications.detail.type">
-          {`${t('type')} ${notification.title ?? ''}`}
-        </MyText>
-        <MyText weight="600" mt="xs" testID="notifications.detail.date">
-          {`${t('date')} ${date}`}
-        </MyText>
-        <MyText weight="600" mt="xs" mb="lg" testID="notifications.detail.time">
-          {time}
-        </MyText>
-        <MyButton title={t('close')} onPress={onClose} testID="notifications.detail.close" />
-      </View>
-    </View>
+    <Dialog
+      label={t('notificationDetail')}
+      onCancel={onClose}
+      style={styles.dialog}
+      testID="notifications.detail"
+      backdropTestID="notifications.detail.backdrop"
+    >
+      <MyText mb="md" testID="notifications.detail.body">
+        {notification.push_body}
+      </MyText>
+      <MyText weight="600" testID="notifications.detail.type">
+        {`${t('type')} ${notification.title ?? ''}`}
+      </MyText>
+      <MyText weight="600" mt="xs" testID="notifications.detail.date">
+        {`${t('date')} ${date}`}
+      </MyText>
+      <MyText weight="600" mt="xs" mb="lg" testID="notifications.detail.time">
+        {time}
+      </MyText>
+      <MyButton title={t('close')} onPress={onClose} testID="notifications.detail.close" />
+    </Dialog>
   );
 }
 
@@ -212,18 +207,5 @@ const styles = StyleSheet.create({
     borderColor: '#D6E4EC',
   },
   footer: { padding: 16, paddingTop: 8 },
-  layer: {
-    ...StyleSheet.absoluteFill,
-    justifyContent: 'center',
-    alignItems: 'center',
-    zIndex: 50,
-  },
-  backdrop: { backgroundColor: colors.dim },
-  dialog: {
-    width: '86%',
-    maxWidth: 400,
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    padding: 20,
-  },
+  dialog: { width: '86%' },
 });

@@ -15,9 +15,10 @@ function Student({ student, onPress }: { student: ProfileStudent; onPress: () =>
   const name = `${student.studentName} ${student.studentLastName ?? ''}`.trim();
   const classLine = `${student.className ?? ''} / ${student.studentNo ?? ''}`;
   return (
+    // Named by what it shows, name, school and class line, so that its name holds its visible
+    // text.
     <Pressable
       role="button"
-      accessibilityLabel={[name, student.schoolName, classLine].filter(Boolean).join(', ')}
       onPress={onPress}
       style={({ pressed }) => [styles.student, { opacity: pressed ? 0.85 : 1 }]}
       testID={`students.student.${student.studentId}`}

@@ -1,20 +1,18 @@
-import { useRef, useState, type ComponentRef } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { getLanguage, t } from '../i18n';
 import { debugLog } from '../net/debugLog';
-import { saveName } from '../nav/drawer/saveName';
+import { NameFields, NameSaveUnknown, useNameForm } from '../nav/drawer/nameForm';
 import { usePlatform } from '../platform/PlatformProvider';
-import { useAppDispatch } from '../state/hooks';
-import { dialogAnimation, useModalFocus } from '../ui/dialogFocus';
+import { CheckBox } from '../ui/CheckBox';
+import { Dialog } from '../ui/Dialog';
 import { Icon } from '../ui/Icon';
 import { Loading } from '../ui/Loading';
 import { MyButton } from '../ui/MyButton';
-import { MyInput } from '../ui/MyInput';
 import { MyText } from '../ui/MyText';
 import { TextLink } from '../ui/TextLink';
 import { colors } from '../ui/theme';
-import { useSingleFlight } from '../ui/useSingleFlight';
 
 type LegalTexts = typeof import('../assets/legal');
 
@@ -40,18 +38,16 @@ function Acceptance({
 }) {
   return (
     <View style={styles.acceptance}>
-      <Pressable
-        role="checkbox"
-        aria-checked={checked}
-        accessibilityState={{ checked }}
-        accessibilityLabel={acceptedText(document)}
-        onPress={onToggle}
+      <CheckBox
+        checked={checked}
+        label={acceptedText(document)}
+        onToggle={onToggle}
         hitSlop={8}
         style={[styles.box, checked && styles.boxChecked]}
         testID={testID}
       >
         {checked ? <Icon name="check" size={16} color={colors.white} /> : null}
-      </Pressable>
+      </CheckBox>
       <MyText style={styles.acceptanceText}>
         <TextLink
           weight="bold"
@@ -68,22 +64,31 @@ function Acceptance({
 }
 
 /**
- * The content of the dialog, mounted afresh at every opening so that its fields and boxes start
- * empty. Save checks the fields, then the boxes, each with its warning, before anything is sent.
+ * The first-start dialog of a parent without a name: name, surname and the acceptance of the
+ * KVKK information text and the terms of use (both shown in Turkish, whatever the language).
+ * It may not be closed: it has no close button, and the back key and Escape keep it; only a
+ * successful save ends it. It is mounted afresh at every opening, so that its fields and boxes
+ * start empty. Save checks the fields, then the boxes, each with its warning, before anything
+ * is sent.
  */
 function ParentInformationForm({ onSaved }: { onSaved: () => void }) {
-  const dispatch = useAppDispatch();
   const { alerts } = usePlatform();
-  const [name, setName] = useState('');
-  const [lastName, setLastName] = useState('');
   const [kvkk, setKvkk] = useState(false);
   const [terms, setTerms] = useState(false);
-  const { running: saving, run } = useSingleFlight();
-  const nameField = useRef<ComponentRef<typeof MyInput>>(null);
-  const lastNameField = useRef<ComponentRef<typeof MyInput>>(null);
-  const frame = useRef<View>(null);
-  // No close control: Escape does nothing here.
-  useModalFocus(frame, nameField);
+  const form = useNameForm({
+    check: (name, lastName) => {
+      if (name === '' || lastName === '') {
+        alerts.alert(t('warning'), t('plaseEnterNameSurname'));
+        return false;
+      }
+      if (!kvkk || !terms) {
+        alerts.alert(t('warning'), t('termsMustBeAccepted'));
+        return false;
+      }
+      return true;
+    },
+    onSaved,
+  });
 
   // The long texts are fetched when a link is pressed; Turkish whatever the language.
   const showLegal = (title: string, text: (legal: LegalTexts) => string) =>
@@ -95,108 +100,51 @@ function ParentInformationForm({ onSaved }: { onSaved: () => void }) {
       },
     );
 
-  const save = () => {
-    if (name === '' || lastName === '') {
-      alerts.alert(t('warning'), t('plaseEnterNameSurname'));
-      return;
-    }
-    if (!kvkk || !terms) {
-      alerts.alert(t('warning'), t('termsMustBeAccepted'));
-      return;
-    }
-    void run(() => saveName(name, lastName, { dispatch, onSaved }));
-  };
-
   return (
-    <View ref={frame} style={styles.screen}>
-      <View style={styles.dialog} testID="parentInfo">
-        <MyText size="lg" weight="600" align="center" mb="lg" role="heading">
-          {t('enterParentInformation')}
-        </MyText>
-        <MyInput
-          ref={nameField}
-          value={name}
-          onChangeText={setName}
-          placeholder={t('name')}
-          accessibilityLabel={t('name')}
-          autoComplete="given-name"
-          returnKeyType="next"
-          submitBehavior="submit"
-          blurOnSubmit={false}
-          onSubmitEditing={() => lastNameField.current?.focus()}
-          style={styles.field}
-          testID="parentInfo.name"
-        />
-        <MyInput
-          ref={lastNameField}
-          value={lastName}
-          onChangeText={setLastName}
-          placeholder={t('surname')}
-          accessibilityLabel={t('surname')}
-          autoComplete="family-name"
-          style={styles.field}
-          testID="parentInfo.surname"
-        />
-        <Acceptance
-          checked={kvkk}
-          onToggle={() => setKvkk((value) => !value)}
-          document={t('kvkk')}
-          onOpenDocument={() => showLegal('KVKK', (legal) => legal.KVKK)}
-          testID="parentInfo.kvkk"
-        />
-        <Acceptance
-          checked={terms}
-          onToggle={() => setTerms((value) => !value)}
-          document={t('termsAndConditions')}
-          onOpenDocument={() =>
-            showLegal('Şartlar ve Koşullar', (legal) => legal.kullanımKosulları)
-          }
-          testID="parentInfo.terms"
-        />
-        <MyButton title={t('save')} onPress={save} style={styles.save} testID="parentInfo.save" />
-        <Loading loading={saving} />
-      </View>
-    </View>
+    <Dialog
+      label={t('enterParentInformation')}
+      closable={false}
+      initialFocus={form.nameField}
+      style={styles.dialog}
+      testID="parentInfo"
+    >
+      <MyText size="lg" weight="600" align="center" mb="lg" role="heading">
+        {t('enterParentInformation')}
+      </MyText>
+      <NameFields form={form} testID="parentInfo" />
+      <Acceptance
+        checked={kvkk}
+        onToggle={() => setKvkk((value) => !value)}
+        document={t('kvkk')}
+        onOpenDocument={() => showLegal('KVKK', (legal) => legal.KVKK)}
+        testID="parentInfo.kvkk"
+      />
+      <Acceptance
+        checked={terms}
+        onToggle={() => setTerms((value) => !value)}
+        document={t('termsAndConditions')}
+        onOpenDocument={() => showLegal('Şartlar ve Koşullar', (legal) => legal.kullanımKosulları)}
+        testID="parentInfo.terms"
+      />
+      <NameSaveUnknown form={form} testID="parentInfo" />
+      <MyButton
+        title={t('save')}
+        onPress={form.save}
+        style={styles.save}
+        testID="parentInfo.save"
+      />
+      <Loading loading={form.saving} />
+    </Dialog>
   );
 }
 
-/**
- * The first-start dialog of a parent without a name: name, surname and the acceptance of the
- * KVKK information text and the terms of use (both shown in Turkish, whatever the language).
- * It has no way to close it: neither a button nor the back key; only a successful save ends it.
- */
+/** The parent home's first-start name dialog, shown while `visible`. */
 export function UpdateNameModal({ visible, onSaved }: { visible: boolean; onSaved: () => void }) {
-  // The back key reaches the open Modal first (Android's back key, Escape and Back in the
-  // browser), which keeps it.
-  return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType={dialogAnimation}
-      onRequestClose={() => undefined}
-      aria-label={t('enterParentInformation')}
-    >
-      {visible ? <ParentInformationForm onSaved={onSaved} /> : null}
-    </Modal>
-  );
+  return visible ? <ParentInformationForm onSaved={onSaved} /> : null;
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.dim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 420,
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    padding: 20,
-  },
-  field: { marginBottom: 12 },
+  dialog: { width: '90%', maxWidth: 420, borderRadius: 12 },
   acceptance: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
   box: {
     width: 26,

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { sellerAddress, sellerDetails, sellerName } from '../config';
 import { t } from '../i18n';
@@ -9,6 +9,7 @@ import { Icon } from '../ui/Icon';
 import { Loading } from '../ui/Loading';
 import { MyButton } from '../ui/MyButton';
 import { MyText } from '../ui/MyText';
+import { CheckBox } from '../ui/CheckBox';
 import { colors } from '../ui/theme';
 import { buyerOf, fillAgreement } from './agreement';
 import { PriceBreakdown } from './PriceBreakdown';
@@ -97,12 +98,10 @@ export function CompleteShoppingModal({
             {agreement}
           </MyText>
         </ScrollView>
-        <Pressable
-          role="checkbox"
-          aria-checked={accepted}
-          accessibilityState={{ checked: accepted }}
-          accessibilityLabel={acceptLabel}
-          onPress={() => onAcceptedChange(!accepted)}
+        <CheckBox
+          checked={accepted}
+          label={acceptLabel}
+          onToggle={() => onAcceptedChange(!accepted)}
           style={styles.accept}
           testID="payment.accept"
         >
@@ -117,7 +116,7 @@ export function CompleteShoppingModal({
             </MyText>
             {t('readAndAccept')}
           </MyText>
-        </Pressable>
+        </CheckBox>
         <PriceBreakdown
           breakdown={breakdown}
           currency={currency}

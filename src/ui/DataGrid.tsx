@@ -217,6 +217,10 @@ export function DataGrid<T>({
         initialNumToRender={20}
         maxToRenderPerBatch={20}
         windowSize={5}
+        // A keyboard reaches the rows too: the list takes the focus and scrolls with the arrow
+        // keys. It is named by its columns.
+        focusable
+        accessibilityLabel={columns.map((column) => column.title).join(', ')}
         testID={`${testID}.list`}
       />
     </View>

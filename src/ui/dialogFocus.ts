@@ -11,8 +11,8 @@ import { Platform } from 'react-native';
  *   only once its opening animation has ended, onto whatever first takes focus. `useModalFocus`
  *   fills that in: the dialog's own element has the focus at once, Tab goes round the dialog's
  *   controls, and an Escape inside the dialog is the dialog's alone.
- * - A dialog drawn in the app's own layers (the code dialog, the pass dialog) gets all of it,
- *   the focus given back included, from `useDialogFocus`.
+ * - The app's own `Dialog`, drawn in the window layer, gets the focus moved in, Tab kept
+ *   inside and the focus given back from `useDialogFocus`.
  */
 
 const web = Platform.OS === 'web';
@@ -53,6 +53,10 @@ function keepTabInside(container: HTMLElement): () => void {
     const last = stops[stops.length - 1]!;
     const at = document.activeElement;
     const outside = !container.contains(at);
+    // Another dialog above this one (an alert, a sheet), or this one under a layer (the drawer
+    // under the name dialog): Tab is theirs.
+    if (container.closest('[inert]')) return;
+    if (outside && at?.closest('[aria-modal="true"], [role="alertdialog"]')) return;
     if (event.shiftKey && (outside || at === first)) {
       event.preventDefault();
       last.focus();
@@ -125,10 +129,26 @@ export function useModalFocus(
 }
 
 /**
- * For a dialog drawn in the app's own layers, while it is mounted: the focus moves into it (onto
- * `initial` or its first control), Tab and Shift+Tab go round its controls, and when it goes
- * the focus returns to the element that had it before it opened, if that is still there.
- * Escape is the web's back key, which the dialog's own back-key handler answers.
+ * When a dialog or panel goes: the focus returns to `opener`, if the focus is lost (on the page
+ * itself, on an element gone, or still inside what closed) and the opener is still there. After
+ * the page has settled: what lay under the dialog may be out of reach (inert) until then.
+ */
+function giveFocusBack(closed: HTMLElement, opener: HTMLElement | null) {
+  setTimeout(() => {
+    const focused = document.activeElement;
+    const lost =
+      focused === null ||
+      focused === document.body ||
+      !focused.isConnected ||
+      closed.contains(focused);
+    if (lost && opener?.isConnected && !closed.contains(opener)) opener.focus();
+  }, 0);
+}
+
+/**
+ * For the app's `Dialog`, while it is mounted: the focus moves into it (onto `initial` or its
+ * first control), Tab and Shift+Tab go round its controls, and when it goes the focus returns
+ * to the element that had it before it opened, if that is still there.
  */
 export function useDialogFocus(container: Focusable, initial?: Focusable): void {
   // Noted while the dialog is first drawn, before any field of it takes the focus itself.
@@ -146,17 +166,27 @@ export function useDialogFocus(container: Focusable, initial?: Focusable): void 
     const release = keepTabInside(frame);
     return () => {
       release();
-      // After the page has settled: what lay under the dialog may be out of reach (inert)
-      // until then.
-      setTimeout(() => {
-        const focused = document.activeElement;
-        const lost =
-          focused === null ||
-          focused === document.body ||
-          !focused.isConnected ||
-          frame.contains(focused);
-        if (lost && opener?.isConnected) opener.focus();
-      }, 0);
+      giveFocusBack(frame, opener);
     };
   }, [container, initial, opener]);
+}
+
+/**
+ * For a panel that slides in over the screen (the drawer), while `open`: the focus moves onto
+ * its first control, Tab and Shift+Tab go round its controls, and when it closes the focus
+ * returns to what had it when it opened (the menu button), if that is still there.
+ */
+export function usePanelFocus(container: Focusable, open: boolean): void {
+  useEffect(() => {
+    if (!web || !open) return;
+    const panel = elementOf(container);
+    if (!panel) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (!panel.contains(document.activeElement)) (tabStops(panel)[0] ?? panel).focus();
+    const release = keepTabInside(panel);
+    return () => {
+      release();
+      giveFocusBack(panel, opener);
+    };
+  }, [container, open]);
 }

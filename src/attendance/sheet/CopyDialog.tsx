@@ -1,11 +1,9 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
-import { usePlatform } from '../../platform/PlatformProvider';
 import type { Id } from '../../state/types';
-import { Backdrop } from '../../ui/Backdrop';
-import { useDialogFocus } from '../../ui/dialogFocus';
+import { Dialog } from '../../ui/Dialog';
 import { MyButton } from '../../ui/MyButton';
 import { MyText } from '../../ui/MyText';
 import { colors } from '../../ui/theme';
@@ -39,21 +37,9 @@ export function CopyDialog({ visible, ...props }: Props & Actions & { visible: b
 
 function OpenCopyDialog(props: Props & Actions) {
   const { onClose, onCopy, choice, onChoose } = props;
-  const { backKey } = usePlatform();
-  const dialog = useRef<View>(null);
-  useDialogFocus(dialog);
   // The same items from draw to draw: the boxes show a choice that changes.
   const halfDays = useMemo(() => halfDayItems(), []);
   const halfDay = halfDays.find((item) => item.value === choice.isAfternoon);
-
-  useEffect(
-    () =>
-      backKey.subscribe(() => {
-        onClose();
-        return true;
-      }),
-    [backKey, onClose],
-  );
 
   const hourList =
     props.type === 'class'
@@ -78,73 +64,55 @@ function OpenCopyDialog(props: Props & Actions) {
   };
 
   return (
-    <View style={styles.layer}>
-      <Backdrop style={styles.backdrop} onPress={onClose} testID="copy.backdrop" />
-      <View
-        ref={dialog}
-        style={styles.dialog}
-        role="dialog"
-        aria-modal
-        aria-label={t('copyAttendance')}
-        accessibilityViewIsModal
-        testID="copy.dialog"
-      >
-        <MyText size="lg" weight="bold" mb="lg" role="heading">
-          {t('copyAttendance')}
-        </MyText>
-        {props.type === 'class' ? (
-          <SelectBox
-            label={t('chooseMorningAfternoon')}
-            title={t('morningAfternoon')}
-            items={halfDays}
-            activeData={halfDay}
-            onSelect={(item) => onChoose({ isAfternoon: item?.value ?? null, lessonNo: null })}
-            testID="copy.halfDay"
-          />
-        ) : null}
+    <Dialog
+      label={t('copyAttendance')}
+      onCancel={onClose}
+      style={styles.dialog}
+      testID="copy.dialog"
+      backdropTestID="copy.backdrop"
+    >
+      <MyText size="lg" weight="bold" mb="lg" role="heading">
+        {t('copyAttendance')}
+      </MyText>
+      {props.type === 'class' ? (
         <SelectBox
-          label={t('chooseAttendanceTime')}
-          title={t('classHours')}
-          items={hourList}
-          activeData={hour}
-          onSelect={(item) => onChoose({ ...choice, lessonNo: item?.value ?? null })}
-          testID="copy.hour"
+          label={t('chooseMorningAfternoon')}
+          title={t('morningAfternoon')}
+          items={halfDays}
+          activeData={halfDay}
+          onSelect={(item) => onChoose({ isAfternoon: item?.value ?? null, lessonNo: null })}
+          testID="copy.halfDay"
         />
-        <View style={styles.buttons}>
-          <MyButton
-            title={t('cancel')}
-            onPress={onClose}
-            style={[styles.button, styles.cancel]}
-            testID="copy.cancel"
-          />
-          <MyButton
-            title={t('copyAttendance')}
-            onPress={copy}
-            disabled={!ready}
-            style={styles.button}
-            testID="copy.submit"
-          />
-        </View>
+      ) : null}
+      <SelectBox
+        label={t('chooseAttendanceTime')}
+        title={t('classHours')}
+        items={hourList}
+        activeData={hour}
+        onSelect={(item) => onChoose({ ...choice, lessonNo: item?.value ?? null })}
+        testID="copy.hour"
+      />
+      <View style={styles.buttons}>
+        <MyButton
+          title={t('cancel')}
+          onPress={onClose}
+          style={[styles.button, styles.cancel]}
+          testID="copy.cancel"
+        />
+        <MyButton
+          title={t('copyAttendance')}
+          onPress={copy}
+          disabled={!ready}
+          style={styles.button}
+          testID="copy.submit"
+        />
       </View>
-    </View>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    ...StyleSheet.absoluteFill,
-    justifyContent: 'center',
-    alignItems: 'center',
-    zIndex: 50,
-  },
-  backdrop: { backgroundColor: colors.dim },
-  dialog: {
-    width: '90%',
-    maxWidth: 420,
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    padding: 20,
-  },
+  dialog: { width: '90%', maxWidth: 420 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
   button: { flex: 1, width: undefined },
   cancel: { backgroundColor: colors.quietButton },

@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { formatString, t } from '../../i18n';
 import { studentImageUrl } from '../../net/images';
 import type { Id } from '../../state/types';
 import { decorative } from '../../ui/a11y';
+import { CheckBox } from '../../ui/CheckBox';
 import { Icon } from '../../ui/Icon';
 import { MyText } from '../../ui/MyText';
 import { colors } from '../../ui/theme';
@@ -29,12 +30,10 @@ function PollingTypeCheckbox({
   testID: string;
 }) {
   return (
-    <Pressable
-      role="checkbox"
-      aria-checked={checked}
-      accessibilityState={{ checked }}
-      accessibilityLabel={label}
-      onPress={onPress}
+    <CheckBox
+      checked={checked}
+      label={label}
+      onToggle={onPress}
       hitSlop={6}
       style={styles.boxFrame}
       testID={testID}
@@ -42,7 +41,7 @@ function PollingTypeCheckbox({
       <View style={[styles.box, checked && styles.boxChecked]}>
         {checked ? <Icon name="check" size={18} color={colors.white} /> : null}
       </View>
-    </Pressable>
+    </CheckBox>
   );
 }
 

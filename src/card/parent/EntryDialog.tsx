@@ -1,8 +1,7 @@
 import { useRef, useState, type ComponentRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Backdrop } from '../../ui/Backdrop';
-import { useDialogFocus } from '../../ui/dialogFocus';
+import { Dialog } from '../../ui/Dialog';
 import { MyButton } from '../../ui/MyButton';
 import { MyInput } from '../../ui/MyInput';
 import { MyText } from '../../ui/MyText';
@@ -27,12 +26,10 @@ export interface EntryDialogProps {
 
 /**
  * A small dialog over the card screen for a number to type (the student's phone, the code the
- * phone received): digits only, at most `maxLength`, a confirming and a closing button (a tap
- * beside it closes nothing). It is
- * mounted afresh at each opening, so its field starts empty. It is drawn inside the screen
- * rather than in a modal window, so that the alerts it leads to lie above it; in the browser it
- * takes the focus, keeps Tab inside and gives the focus back when it closes. The screen's back
- * key handler closes it.
+ * phone received): digits only, at most `maxLength`, a confirming and a closing button; the
+ * back key, Escape and a tap beside it close it too. It is mounted afresh at each opening, so
+ * its field starts empty, which has the focus in the browser. The alerts it leads to lie above
+ * it.
  */
 export function EntryDialog({
   text,
@@ -47,9 +44,7 @@ export function EntryDialog({
   testID,
 }: EntryDialogProps) {
   const [digits, setDigits] = useState('');
-  const frame = useRef<View>(null);
   const field = useRef<ComponentRef<typeof MyInput>>(null);
-  useDialogFocus(frame, field);
 
   // The digits of what is typed or pasted ("0541 777-66 55" too), cut at the limit.
   const change = (typed: string) => {
@@ -59,65 +54,48 @@ export function EntryDialog({
   };
 
   return (
-    <View style={styles.layer}>
-      <Backdrop style={styles.backdrop} />
-      <View
-        ref={frame}
-        style={styles.dialog}
-        role="dialog"
-        aria-modal
-        aria-label={text}
-        accessibilityViewIsModal
-        testID={testID}
-      >
-        <MyText weight="600" align="center" mb="lg">
-          {text}
-        </MyText>
-        <MyInput
-          ref={field}
-          value={digits}
-          onChangeText={change}
-          placeholder={placeholder}
-          accessibilityLabel={fieldLabel}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          returnKeyType="done"
-          submitBehavior="submit"
-          onSubmitEditing={() => onConfirm(digits)}
-          style={styles.field}
-          testID={`${testID}.field`}
-        />
-        <MyButton
-          title={confirmTitle}
-          onPress={() => onConfirm(digits)}
-          testID={`${testID}.confirm`}
-        />
-        <MyButton
-          title={closeTitle}
-          onPress={onClose}
-          style={styles.close}
-          testID={`${testID}.close`}
-        />
-      </View>
-    </View>
+    <Dialog
+      label={text}
+      onCancel={onClose}
+      initialFocus={field}
+      style={styles.dialog}
+      testID={testID}
+      backdropTestID={`${testID}.backdrop`}
+    >
+      <MyText weight="600" align="center" mb="lg">
+        {text}
+      </MyText>
+      <MyInput
+        ref={field}
+        value={digits}
+        onChangeText={change}
+        placeholder={placeholder}
+        accessibilityLabel={fieldLabel}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        returnKeyType="done"
+        submitBehavior="submit"
+        onSubmitEditing={() => onConfirm(digits)}
+        style={styles.field}
+        testID={`${testID}.field`}
+      />
+      <MyButton
+        title={confirmTitle}
+        onPress={() => onConfirm(digits)}
+        testID={`${testID}.confirm`}
+      />
+      <MyButton
+        title={closeTitle}
+        onPress={onClose}
+        style={styles.close}
+        testID={`${testID}.close`}
+      />
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    ...StyleSheet.absoluteFill,
-    justifyContent: 'center',
-    alignItems: 'center',
-    zIndex: 50,
-  },
-  backdrop: { backgroundColor: colors.dim },
-  dialog: {
-    width: '86%',
-    maxWidth: 380,
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    padding: 20,
-  },
+  dialog: { width: '86%', maxWidth: 380 },
   field: { marginBottom: 16, textAlign: 'center', letterSpacing: 2 },
   close: { marginTop: 10, backgroundColor: colors.quietButton },
 });

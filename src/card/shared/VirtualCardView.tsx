@@ -105,13 +105,6 @@ export function VirtualCardView({
 }: Props) {
   const holder = `${card.name} ${card.lastName}`.trim();
   const heading = `${card.organisationName} ${caption}`;
-  // What the card shows, line by line: the name a screen reader gives the card.
-  const lines = [
-    heading,
-    `${t('name1')} ${card.name}`,
-    `${t('surname1')} ${card.lastName}`,
-    ...(showNumber ? [`No: ${card.studentNumber}`] : []),
-  ];
   return (
     <SwipeReveal
       action={(close, reveal) => (
@@ -121,7 +114,8 @@ export function VirtualCardView({
       {({ open, close, dragging }) => (
         <Pressable
           role="button"
-          accessibilityLabel={lines.map((line) => line.trim()).join(', ')}
+          // Named by what it shows (the heading, the photo, the lines), so that its name holds
+          // its visible text in the order it is seen.
           accessibilityHint={onTap ? t('tapYourCardEntry') : undefined}
           accessibilityState={{ busy: !tapEnabled }}
           // A tap on a slid-open card slides it back first.

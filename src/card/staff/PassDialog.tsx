@@ -1,9 +1,7 @@
-import { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { t } from '../../i18n';
-import { Backdrop } from '../../ui/Backdrop';
-import { useDialogFocus } from '../../ui/dialogFocus';
+import { Dialog } from '../../ui/Dialog';
 import { Icon, type IconName } from '../../ui/Icon';
 import { Loading } from '../../ui/Loading';
 import { MyButton } from '../../ui/MyButton';
@@ -47,12 +45,10 @@ function PassButton({
 }
 
 /**
- * The turnstile passage choice, over the card screen: by NFC or by QR code. A tap beside it,
- * its cancel button or the system back key closes it.
- *
- * It is drawn inside the screen rather than in a modal window, so the alerts raised while it
- * is open (a refused QR request) appear above it on every platform. In the browser it takes the
- * focus as it opens, keeps Tab inside and gives the focus back to the card when it closes.
+ * The turnstile passage choice, over the card screen: by NFC or by QR code. A tap beside it or
+ * its cancel button closes it; the card screen's back-key handler closes it too (and takes
+ * staff back a screen). The alerts raised while it is open (a refused QR request) appear above
+ * it.
  */
 export function PassDialog({ visible, ...open }: Props) {
   if (!visible) return null;
@@ -60,53 +56,28 @@ export function PassDialog({ visible, ...open }: Props) {
 }
 
 function OpenPassDialog({ busy, onClose, onNfc, onQr }: Omit<Props, 'visible'>) {
-  const dialog = useRef<View>(null);
-  useDialogFocus(dialog);
   return (
-    <View style={styles.layer}>
-      <Backdrop style={styles.backdrop} onPress={onClose} testID="pass.backdrop" />
-      <View
-        ref={dialog}
-        style={styles.dialog}
-        role="dialog"
-        aria-modal
-        aria-label={t('turnstilePassage')}
-        accessibilityViewIsModal
-        testID="pass.dialog"
-      >
-        <MyText size="lg" weight="bold" align="center" mb="lg">
-          {t('turnstilePassage')}
-        </MyText>
-        <PassButton icon="mobile" title={t('withNFC')} onPress={onNfc} testID="pass.nfc" />
-        <PassButton icon="qrcode" title={t('withQR')} onPress={onQr} testID="pass.qr" />
-        <MyButton
-          title={t('cancel')}
-          onPress={onClose}
-          style={styles.cancel}
-          testID="pass.cancel"
-        />
-        <Loading loading={busy} />
-      </View>
-    </View>
+    <Dialog
+      label={t('turnstilePassage')}
+      onCancel={onClose}
+      backKeyToScreen
+      style={styles.dialog}
+      testID="pass.dialog"
+      backdropTestID="pass.backdrop"
+    >
+      <MyText size="lg" weight="bold" align="center" mb="lg">
+        {t('turnstilePassage')}
+      </MyText>
+      <PassButton icon="mobile" title={t('withNFC')} onPress={onNfc} testID="pass.nfc" />
+      <PassButton icon="qrcode" title={t('withQR')} onPress={onQr} testID="pass.qr" />
+      <MyButton title={t('cancel')} onPress={onClose} style={styles.cancel} testID="pass.cancel" />
+      <Loading loading={busy} />
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    ...StyleSheet.absoluteFill,
-    justifyContent: 'center',
-    alignItems: 'center',
-    zIndex: 50,
-  },
-  backdrop: { backgroundColor: colors.dim },
-  dialog: {
-    width: '86%',
-    maxWidth: 380,
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    padding: 20,
-    overflow: 'hidden',
-  },
+  dialog: { width: '86%', maxWidth: 380, overflow: 'hidden' },
   passButton: {
     flexDirection: 'row',
     alignItems: 'center',

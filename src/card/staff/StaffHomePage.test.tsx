@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { initLanguage } from '../../i18n';
 import { makeFakePlatform, type FakePlatform } from '../../platform/testing';
@@ -23,10 +23,18 @@ const server = withLoopbackApi({
   reply: () => ({ body: envelope({ resultData: [] }) }),
 });
 
-beforeEach(() => initLanguage('en-GB'));
-// The entries slide in on the JavaScript driver, frame by frame: on fake timers the frames come
-// only inside act (waitFor and findBy advance them), never between a test's steps.
-beforeEach(() => jest.useFakeTimers());
+// The entries are in their places at once (reduced motion), so that a press lands; their
+// arrival is checked on its own below. They move on the JavaScript driver, frame by frame: on
+// fake timers the frames come only inside act (waitFor and findBy advance them).
+let reduceMotion = true;
+beforeEach(() => {
+  initLanguage('en-GB');
+  reduceMotion = true;
+  jest
+    .spyOn(AccessibilityInfo, 'isReduceMotionEnabled')
+    .mockImplementation(() => Promise.resolve(reduceMotion));
+  jest.useFakeTimers();
+});
 afterEach(() => jest.useRealTimers());
 
 const staffRecord: PersonRecord = {
@@ -217,6 +225,7 @@ describe('the entries’ arrival', () => {
   beforeEach(() => {
     // No answer comes: only the entries move.
     server.client = { post: () => new Promise(() => undefined), setToken: () => undefined };
+    reduceMotion = false;
     jest.useFakeTimers();
   });
   afterEach(() => jest.useRealTimers());
@@ -260,5 +269,36 @@ describe('the entries’ arrival', () => {
     expect(offsets()).toEqual([0, 0, 0]);
     // Each entry swings past its place before it settles.
     [0, 1, 2].forEach((n) => expect(Math.max(...seen.map((row) => row[n]))).toBeGreaterThan(0));
+  });
+
+  // The loading layer lies over the menu while no answer comes.
+  const hidden = { includeHiddenElements: true };
+
+  it('takes no press while an entry moves, and takes it once the entry has settled', async () => {
+    openHome();
+    await act(async () => undefined);
+    act(() => void jest.advanceTimersByTime(ENTRY_STEP_MS + 100));
+    const card = screen.getByTestId('staffHome.vcard', hidden);
+    expect(card).toBeDisabled();
+    fireEvent.press(card);
+    expect(screen.queryByTestId('screen.Öğrenci Girişi', hidden)).toBeNull();
+
+    for (let elapsed = 0; elapsed < 6000; elapsed += 16) {
+      act(() => void jest.advanceTimersByTime(16));
+    }
+    expect(screen.getByTestId('staffHome.vcard', hidden)).toBeEnabled();
+    fireEvent.press(screen.getByTestId('staffHome.vcard', hidden));
+    await act(async () => undefined);
+    expect(screen.getByTestId('screen.Öğrenci Girişi', hidden)).toBeTruthy();
+  });
+
+  it('with reduced motion asked for, every entry is in its place at once and takes a press', async () => {
+    reduceMotion = true;
+    openHome();
+    await act(async () => undefined);
+    expect(offsets()).toEqual([0, 0, 0]);
+    for (const id of ['vcard', 'classAttendance', 'groupAttendance']) {
+      expect(screen.getByTestId(`staffHome.${id}`, hidden)).toBeEnabled();
+    }
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { MyText } from '../../ui/MyText';
+import { useReducedMotion } from '../../ui/useReducedMotion';
 import { colors } from '../../ui/theme';
 
 /** Entry n of the menu starts sliding in n times this long after the menu is shown. */
@@ -16,12 +17,24 @@ interface Props {
   testID: string;
 }
 
-/** A wide menu button with a white icon and its text, sliding in from the left with a bounce. */
+/**
+ * A wide menu button with a white icon and its text, sliding in from the left with a bounce;
+ * with reduced motion asked for, it is in its place at once. While it moves it takes no
+ * press: a press meant for the entry beside it would land on it.
+ */
 export function StaffMenuItem({ index, title, icon, onPress, testID }: Props) {
   const { width } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(0));
+  const reduced = useReducedMotion();
+  const [settled, setSettled] = useState(false);
 
   useEffect(() => {
+    // Until the setting is read, the entry waits where it starts.
+    if (reduced === null) return;
+    if (reduced) {
+      progress.setValue(1);
+      return;
+    }
     const entry = Animated.sequence([
       Animated.delay(index * ENTRY_STEP_MS),
       Animated.spring(progress, {
@@ -33,9 +46,13 @@ export function StaffMenuItem({ index, title, icon, onPress, testID }: Props) {
         useNativeDriver: false,
       }),
     ]);
-    entry.start();
+    entry.start(({ finished }) => {
+      if (!finished) return;
+      progress.setValue(1);
+      setSettled(true);
+    });
     return () => entry.stop();
-  }, [index, progress]);
+  }, [index, progress, reduced]);
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
 
@@ -48,6 +65,7 @@ export function StaffMenuItem({ index, title, icon, onPress, testID }: Props) {
         role="button"
         accessibilityLabel={title}
         onPress={onPress}
+        disabled={!(reduced === true || settled)}
         style={({ pressed }) => [styles.button, { opacity: pressed ? 0.85 : 1 }]}
         testID={testID}
       >

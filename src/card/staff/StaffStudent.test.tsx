@@ -419,7 +419,7 @@ describe('the QR passage', () => {
 
     fireEvent.press(screen.getByTestId('pass.qr'));
 
-    await waitFor(() => expect(screen.queryByTestId('pass.dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('pass.dialog')).not.toBeOnTheScreen());
     expect(platform.shownAlerts.map(({ title, message }) => ({ title, message }))).toEqual([
       { title: 'Oturum Zaman Aşımı', message: 'Lütfen yeniden giriş yapınız.' },
     ]);

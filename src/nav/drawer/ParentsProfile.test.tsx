@@ -336,7 +336,47 @@ describe('the name dialog', () => {
     },
   );
 
-  it('no answer to the rename: only the debug log, no re-read, the dialog stays', async () => {
+  it.each([
+    [
+      'no answer',
+      'hang-up' as const,
+      'Please check your internet source and reopen the application.',
+    ],
+    ['an unreadable answer', { raw: '<html>bad gateway</html>' }, 'An error occurred'],
+  ])(
+    '%s to the rename: the profile is read again and shown, the failure told with a way to save again',
+    async (_case, updateAnswer, failure) => {
+      let held = parentProfile;
+      server.reply = (request) =>
+        request.url.endsWith('get-profile')
+          ? { body: envelope({ resultData: held }) }
+          : updateAnswer;
+      const { store } = renderDrawer(signedIn('parent'));
+      await settle();
+
+      await openAndType('Zeynep', 'Ak');
+      fireEvent.press(screen.getByTestId('nameDialog.save'));
+
+      expect(await screen.findByTestId('nameDialog.unknown.text')).toHaveTextContent(
+        `${failure} The name may have been saved. The server now holds: Ayşe Yılmaz`,
+      );
+      expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Hata: /));
+      expect(paths()).toEqual(['/api/mobile/update-profile', '/api/mobile/get-profile']);
+      expect(store.getState().errors.visibleErrorModal).toBe(false);
+      expect(screen.getByTestId('nameDialog.name').props.value).toBe('Zeynep');
+
+      // Saved again; this time the answer is lost after the server took the name: the re-read
+      // shows it, and the dialog closes as after a save.
+      held = renamed;
+      fireEvent.press(screen.getByTestId('nameDialog.again'));
+      await waitFor(() => expect(store.getState().auth.profile).toEqual(renamed));
+      await settle();
+      expect(paths()).toHaveLength(4);
+      expect(screen.queryByTestId('nameDialog')).toBeNull();
+    },
+  );
+
+  it('no answer to the rename nor to the re-read: the failure alone, and the profile kept', async () => {
     server.reply = () => 'hang-up';
     const { store } = renderDrawer(signedIn('parent'));
     await settle();
@@ -344,11 +384,10 @@ describe('the name dialog', () => {
     await openAndType('Zeynep', 'Ak');
     fireEvent.press(screen.getByTestId('nameDialog.save'));
 
-    await waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Hata: /)));
-    await settle();
-    expect(paths()).toEqual(['/api/mobile/update-profile']);
-    expect(store.getState().errors.visibleErrorModal).toBe(false);
-    expect(screen.getByTestId('nameDialog')).toBeTruthy();
+    expect(await screen.findByTestId('nameDialog.unknown.text')).toHaveTextContent(
+      /^Please check your internet source and reopen the application\.$/,
+    );
+    expect(store.getState().auth.profile).toEqual(parentProfile);
     expect(screen.getByTestId('nameDialog.save')).not.toBeDisabled();
   });
 

@@ -1,7 +1,7 @@
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useParentContext } from '../../app/ParentContext';
@@ -17,6 +17,7 @@ import {
 } from '../../state/hooks';
 import { signOut } from '../../state/signOut';
 import type { ProfileStudent } from '../../state/types';
+import { usePanelFocus } from '../../ui/dialogFocus';
 import { MyButton } from '../../ui/MyButton';
 import { hiddenFromAccessibility, useInert } from '../../ui/inert';
 import { colors } from '../../ui/theme';
@@ -143,6 +144,38 @@ export function ParentsProfile({ navigateTo, closeDrawer }: DrawerActions) {
 }
 
 /**
+ * The screen beside the drawer's panel in the drawer's layout (the header and the stack), which
+ * the drawer marks hidden while it is open: its first element. Found from the panel up.
+ */
+function screenBeside(panel: HTMLElement): HTMLElement | null {
+  for (let part: HTMLElement = panel; part.parentElement; part = part.parentElement) {
+    for (const sibling of Array.from(part.parentElement.children)) {
+      const content = sibling === part ? null : sibling.firstElementChild;
+      if (content instanceof HTMLElement && content.hasAttribute('aria-hidden')) return content;
+    }
+  }
+  return null;
+}
+
+/**
+ * In the browser, while the drawer is open, the screen behind it is out of the Tab order as
+ * well as hidden (the drawer hides it only from screen readers). The dimmed layer that closes
+ * the drawer on a press lies beside it and stays usable.
+ */
+function useScreenBehindInert(drawer: RefObject<View | null>, open: boolean) {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !open) return;
+    const panel = drawer.current as unknown as HTMLElement | null;
+    const behind = panel ? screenBeside(panel) : null;
+    if (!behind) return;
+    behind.inert = true;
+    return () => {
+      behind.inert = false;
+    };
+  }, [drawer, open]);
+}
+
+/**
  * The drawer navigator's content: the profile drawer on the drawer's own navigation. The stack
  * sits in the drawer's one screen "Dashboard"; a route already in the stack is brought back to
  * the front rather than opened a second time.
@@ -170,6 +203,9 @@ export function ProfileDrawerContent({ navigation }: DrawerContentComponentProps
   const closed = useDrawerStatus() === 'closed';
   const frame = useRef<View>(null);
   useInert(frame, closed);
+  useScreenBehindInert(frame, !closed);
+  // Open, it has the focus and keeps Tab inside; closed, the menu button has the focus again.
+  usePanelFocus(frame, !closed);
   // The back key (Escape and Back in the browser) closes the open drawer and does nothing else.
   const { backKey } = usePlatform();
   useEffect(() => {
