@@ -340,9 +340,13 @@ describe('the name dialog', () => {
     [
       'no answer',
       'hang-up' as const,
-      'Please check your internet source and reopen the application.',
+      'The server could not be reached. Please check your connection and try again.',
     ],
-    ['an unreadable answer', { raw: '<html>bad gateway</html>' }, 'An error occurred'],
+    [
+      'an unreadable answer',
+      { raw: '<html>bad gateway</html>' },
+      "The server's answer could not be read. Please try again.",
+    ],
   ])(
     '%s to the rename: the profile is read again and shown, the failure told with a way to save again',
     async (_case, updateAnswer, failure) => {
@@ -385,7 +389,7 @@ describe('the name dialog', () => {
     fireEvent.press(screen.getByTestId('nameDialog.save'));
 
     expect(await screen.findByTestId('nameDialog.unknown.text')).toHaveTextContent(
-      /^Please check your internet source and reopen the application\.$/,
+      /^The server could not be reached\. Please check your connection and try again\.$/,
     );
     expect(store.getState().auth.profile).toEqual(parentProfile);
     expect(screen.getByTestId('nameDialog.save')).not.toBeDisabled();
