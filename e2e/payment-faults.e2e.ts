@@ -156,7 +156,7 @@ test.describe('a start whose answer is lost or unreadable', () => {
   }
 });
 
-test('an Escape at once after the payment error alert closes only the sheet: the card form keeps its data', async ({
+test('an Escape at once after the payment error alert closes only the sheet under it: the card form keeps its data', async ({
   page,
   openApp,
   devServer,
@@ -174,13 +174,12 @@ test('an Escape at once after the payment error alert closes only the sheet: the
     for (const type of ['keydown', 'keyup'])
       target.dispatchEvent(new KeyboardEvent(type, { key: 'Escape', bubbles: true }));
   });
+  // That Escape is the layer's under the alert: the sheet closes, and the card form is still
+  // there with its data.
   await expect(alertDialog(page)).toHaveCount(0);
-  await expect(page.getByTestId('payment.cardNumber')).toHaveValue('4111111111111112');
-  await expect(page.getByTestId('payment.holder')).toHaveValue('Ayşe Yılmaz');
-  // Then Escape closes the sheet, and the form is still there with its data.
-  await page.keyboard.press('Escape');
   await expect(page.getByTestId('payment.sheet')).toBeHidden();
   await expect(page.getByTestId('payment.cardNumber')).toHaveValue('4111111111111112');
+  await expect(page.getByTestId('payment.holder')).toHaveValue('Ayşe Yılmaz');
   expect(await payments(devServer)).toEqual([]);
 });
 
