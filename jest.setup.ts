@@ -42,3 +42,17 @@ jest.mock('react-native-nfc-manager/dist/src/NativeNfcManager', () =>
   const constants = { ...Platform.constants, reactNativeVersion: { major, minor, patch } };
   Object.defineProperty(Platform, 'constants', { configurable: true, get: () => constants });
 }
+
+// Testing Library's automatic cleanup yields to the event loop once before it unmounts, and
+// outside act(): a timer that fell due during a test's last synchronous steps (a list's batched
+// cell render, 50 ms after its last change) would update the screen there, unwrapped. This hook,
+// registered before the library's, lets such timers run inside act() first. Tests without a
+// React screen (no act environment) are left alone.
+{
+  const realSetImmediate = setImmediate;
+  afterEach(async () => {
+    if (!(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) return;
+    const { act } = jest.requireActual<typeof import('react')>('react');
+    await act(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
+  });
+}

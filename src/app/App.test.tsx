@@ -23,6 +23,17 @@ configure({ defaultIncludeHiddenElements: true });
 beforeAll(() => initLanguage('en-US'));
 
 describe('the root screen', () => {
+  // Each start-up asks once for permission to show notifications; the answer is the root's
+  // only debug line.
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    await waitFor(() => expect(log.mock.calls).toEqual([['Push permission: authorized']]));
+    log.mockRestore();
+  });
+
   describe('on the clock', () => {
     // Immediates stay real: React Native's StatusBar keeps its pending immediate in a static
     // field from one render (and test) to the next, and a fake one later handed to the real

@@ -137,7 +137,7 @@ describe('a sheet whose students did not load', () => {
     expect(sendDisabled()).toBe(false);
     fireEvent.press(screen.getByTestId('sheet.send'));
     await waitFor(() => expect(lastAlert(platform).title).toBe('Warning'));
-    act(() => lastAlert(platform).press('Submit'));
+    await act(async () => lastAlert(platform).press('Submit'));
     await waitFor(() => expect(requestsTo('absent/insert-absent')).toHaveLength(1));
     expect(bodyOf(requestsTo('absent/insert-absent')[0]!).body).toMatchObject({ studentList: [] });
   });
@@ -160,7 +160,7 @@ describe('sending', () => {
     expect(lastAlert(platform).message).toBe(
       '9-B Class Morning 1. Class attendance will be taken for the time. Should we proceed?',
     );
-    act(() => lastAlert(platform).press('Submit'));
+    await act(async () => lastAlert(platform).press('Submit'));
     fireEvent.press(send);
     await waitFor(() => expect(lastAlert(platform).message).toBe('Attendance has been recorded.'));
     expect(bodyOf(requestsTo('absent/insert-absent')[0]!).body).toMatchObject({
@@ -170,7 +170,7 @@ describe('sending', () => {
       ],
     });
     fireEvent.press(send);
-    act(() => lastAlert(platform).press('OK'));
+    await act(async () => lastAlert(platform).press('OK'));
     expect(await screen.findByTestId('screen.Ders Yoklaması')).toBeTruthy();
     expect(requestsTo('absent/insert-absent')).toHaveLength(1);
     expect(platform.shownAlerts.filter((a) => a.title === 'Warning')).toHaveLength(1);
@@ -194,7 +194,7 @@ describe('sending', () => {
     fireEvent.press(screen.getByTestId('sheet.row.12.absent'));
     fireEvent.press(screen.getByTestId('sheet.send'));
     await waitFor(() => expect(platform.shownAlerts).toHaveLength(1));
-    act(() => lastAlert(platform).press('Submit'));
+    await act(async () => lastAlert(platform).press('Submit'));
     await waitFor(() =>
       expect(lastAlert(platform).message).toBe('Error occurred while saving attendance.'),
     );
@@ -222,7 +222,7 @@ describe('sending', () => {
     expect(lastAlert(again).message).toMatch(
       /^Marks of this attendance that could not be sent were kept on this phone at \d\d:\d\d\. Bring them back\?$/,
     );
-    act(() => lastAlert(again).press('Bring back'));
+    await act(async () => lastAlert(again).press('Bring back'));
     await waitFor(() =>
       expect(screen.getByTestId('sheet.row.12.absent').props.accessibilityState.checked).toBe(true),
     );
@@ -235,13 +235,13 @@ describe('sending', () => {
     fireEvent.press(screen.getByTestId('sheet.row.11.late'));
     fireEvent.press(screen.getByTestId('sheet.send'));
     await waitFor(() => expect(platform.shownAlerts).toHaveLength(1));
-    act(() => lastAlert(platform).press('Submit'));
+    await act(async () => lastAlert(platform).press('Submit'));
     await screen.findByTestId('sheet.editing');
     expect(lastAlert(platform).message).toMatch(/^The answer to the save did not arrive/);
     backend.save = 'ok';
     fireEvent.press(screen.getByTestId('sheet.send'));
     await waitFor(() => expect(platform.shownAlerts).toHaveLength(3));
-    act(() => lastAlert(platform).press('Submit'));
+    await act(async () => lastAlert(platform).press('Submit'));
     await waitFor(() =>
       expect(requestsTo('absent/update-absent-detail-for-mobile')).toHaveLength(1),
     );
@@ -270,7 +270,7 @@ const submitSend = async (platform: FakePlatform) => {
   const before = platform.shownAlerts.length;
   fireEvent.press(screen.getByTestId('sheet.send'));
   await waitFor(() => expect(platform.shownAlerts).toHaveLength(before + 1));
-  act(() => lastAlert(platform).press('Submit'));
+  await act(async () => lastAlert(platform).press('Submit'));
 };
 
 describe('leaving a sheet with unsent marks', () => {
@@ -300,12 +300,12 @@ describe('leaving a sheet with unsent marks', () => {
           'Its marks have not been sent. They stay kept on this phone and are offered back when you open this attendance again.',
       });
       expect(lastAlert(platform).buttons.map((button) => button.text)).toEqual(['Stay', 'Leave']);
-      act(() => lastAlert(platform).press('Stay'));
+      await act(async () => lastAlert(platform).press('Stay'));
       expect(screen.getByTestId('screen.Yoklama')).toBeTruthy();
 
       fireEvent.press(screen.getByTestId(control));
       await waitFor(() => expect(platform.shownAlerts).toHaveLength(2));
-      act(() => lastAlert(platform).press('Leave'));
+      await act(async () => lastAlert(platform).press('Leave'));
       await waitFor(() => expect(screen.queryByTestId('screen.Yoklama')).toBeNull());
       expect(screen.getByTestId('screen.Ders Yoklaması')).toBeTruthy();
 
@@ -318,7 +318,7 @@ describe('leaving a sheet with unsent marks', () => {
       expect(lastAlert(again).message).toMatch(
         /^Marks of this attendance that were not sent were kept on this phone at \d\d:\d\d\. Bring them back\?$/,
       );
-      act(() => lastAlert(again).press('Bring back'));
+      await act(async () => lastAlert(again).press('Bring back'));
       await waitFor(() => expect(checked('sheet.row.12.absent')).toBe(true));
     },
   );
@@ -336,7 +336,7 @@ describe('leaving a sheet with unsent marks', () => {
     fireEvent.press(screen.getByTestId('sheet.row.11.absent'));
     await submitSend(again);
     await waitFor(() => expect(lastAlert(again).message).toBe('Attendance has been recorded.'));
-    act(() => lastAlert(again).press('OK'));
+    await act(async () => lastAlert(again).press('OK'));
     await screen.findByTestId('screen.Ders Yoklaması');
     expect(again.shownAlerts.map((alert) => alert.title)).toEqual(['Warning', 'Success']);
     expect(again.storage.entries.has('keptSheets')).toBe(false);
@@ -347,6 +347,8 @@ describe('a phone whose storage refuses the marks', () => {
   it('says so once while marking, and a failed Send says the marks could not be kept', async () => {
     const platform = makeFakePlatform();
     platform.storage.setItem = () => Promise.reject(new Error('QuotaExceededError'));
+    // The store's own copy cannot be written either, which its persistence reports.
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     backend.save = 'refused';
     open(platform);
     await settled();
@@ -365,6 +367,10 @@ describe('a phone whose storage refuses the marks', () => {
     );
     expect(platform.shownAlerts).toHaveLength(3);
     expect(checked('sheet.row.12.absent')).toBe(true);
+    await waitFor(() =>
+      expect(errors).toHaveBeenCalledWith('Error storing data', new Error('QuotaExceededError')),
+    );
+    expect(errors.mock.calls.every(([text]) => text === 'Error storing data')).toBe(true);
   });
 });
 
@@ -394,7 +400,7 @@ describe('an edit whose answer did not say what the server did', () => {
       'The answer to the save did not arrive, but this attendance is stored with your marks.',
     );
     expect(requestsTo('absent/check-absent')).toHaveLength(1);
-    act(() => lastAlert(platform).press('OK'));
+    await act(async () => lastAlert(platform).press('OK'));
     await screen.findByTestId('screen.Ders Yoklaması');
     expect(platform.storage.entries.has('keptSheets')).toBe(false);
   });
@@ -462,7 +468,7 @@ describe('a copy under an expired sign-in', () => {
       },
     );
     await waitFor(() => expect(again.shownAlerts).toHaveLength(1));
-    act(() => lastAlert(again).press('Bring back'));
+    await act(async () => lastAlert(again).press('Bring back'));
     await screen.findByTestId('copy.dialog');
     expect(screen.getByTestId('copy.halfDay.value')).toHaveTextContent('Morning');
     expect(screen.getByTestId('copy.hour.value')).toHaveTextContent('2');
@@ -490,7 +496,7 @@ describe('editing', () => {
     expect(screen.getByTestId('sheet.row.12.absent').props.accessibilityState.checked).toBe(false);
     fireEvent.press(screen.getByTestId('sheet.send'));
     await waitFor(() => expect(platform.shownAlerts).toHaveLength(1));
-    act(() => lastAlert(platform).press('Submit'));
+    await act(async () => lastAlert(platform).press('Submit'));
     await waitFor(() =>
       expect(requestsTo('absent/update-absent-detail-for-mobile')).toHaveLength(1),
     );

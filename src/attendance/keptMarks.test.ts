@@ -10,6 +10,9 @@ const key: SheetKey = {
 };
 const NOON = new Date(2024, 2, 12, 12, 0).getTime();
 
+// The debug log's spies of a test end with it.
+afterEach(() => jest.restoreAllMocks());
+
 function setUp() {
   const platform = makeFakePlatform();
   const clock = { now: NOON };
@@ -50,8 +53,12 @@ describe('the marks of a failed sheet', () => {
 
   it('a key that cannot be read holds nothing, and a record that cannot be read is left out', async () => {
     const { kept, platform } = setUp();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     platform.storage.entries.set('keptSheets', '{broken');
     expect(await kept.find(key)).toBeUndefined();
+    expect(log.mock.calls).toEqual([
+      [expect.stringMatching(/^Hata: keptSheets could not be read /)],
+    ]);
     platform.storage.entries.set(
       'keptSheets',
       JSON.stringify([{ ...key, day: '2024-03-12', at: 'noon', marks: [] }]),
@@ -127,7 +134,11 @@ describe('keeping and forgetting in turn', () => {
   it('a keep the storage refuses says so', async () => {
     const { kept, platform } = setUp();
     platform.storage.setItem = () => Promise.reject(new Error('QuotaExceededError'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(await kept.keep(key, [{ id: 7, value: 'late' }])).toBe(false);
+    expect(log.mock.calls).toEqual([
+      ['Hata: keptSheets could not be stored Error: QuotaExceededError'],
+    ]);
   });
 
   it('a failed send stays told as one when the marks change afterwards', async () => {

@@ -58,6 +58,10 @@ beforeEach(() => {
   mockedGetProfile.mockReset();
   mockedGetProfile.mockResolvedValue(ok(profile));
 });
+afterEach(() => jest.restoreAllMocks());
+
+/** The lines the test's screens write to the debug log, kept off the test output. */
+const debugLines = () => jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 describe('role', () => {
   test.each([
@@ -75,8 +79,10 @@ describe('role', () => {
     ['an unknown login kind', 'teacher'],
     ['no login kind', null],
   ])('%s ends the sign-in, and no profile is read', async (_case, kind) => {
+    const log = debugLines();
     const { store, platform } = renderDashboard(kind);
     await waitFor(() => expect(store.getState().auth.token).toBeNull());
+    expect(log).toHaveBeenNthCalledWith(1, `Hata: loginType ${JSON.stringify(kind)}`);
     expect(platform.storage.entries.has('loginType')).toBe(false);
     expect(screen.queryByTestId(/^screen\./)).toBeNull();
     expect(mockedGetProfile).not.toHaveBeenCalled();
@@ -125,6 +131,7 @@ describe('parent profile', () => {
       sessionExpiry.expired(expired);
       throw new RequestFailure('expired', 401, expired);
     });
+    const log = debugLines();
     const { platform, store } = renderDashboard('parent');
     await waitFor(() => expect(platform.shownAlerts).toHaveLength(1));
     const [alert] = platform.shownAlerts;
@@ -139,6 +146,7 @@ describe('parent profile', () => {
     // At "Login" further expired calls stay silent.
     act(() => sessionExpiry.expired(expired));
     expect(platform.shownAlerts).toHaveLength(1);
+    expect(log).toHaveBeenCalledWith(`Hata: mobile/get-profile ${JSON.stringify(expired)}`);
   });
 
   test.each([
@@ -154,8 +162,10 @@ describe('parent profile', () => {
     ],
   ])('%s keeps the previous profile and shows the connection alert', async (_, failure) => {
     mockedGetProfile.mockRejectedValue(failure);
+    const log = debugLines();
     const { platform, store } = renderDashboard('parent');
     await waitFor(() => expect(platform.shownAlerts).toHaveLength(1));
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Hata: mobile\/get-profile /));
     expect(platform.shownAlerts[0]).toMatchObject({
       title: 'Connection Problem',
       message: 'The server could not be reached. Please check your connection and try again.',

@@ -28,6 +28,10 @@ beforeEach(() => {
   jest.mocked(showToast).mockClear();
   jest.mocked(http.post).mockReset();
 });
+afterEach(() => jest.restoreAllMocks());
+
+/** The lines a failed save writes to the debug log, kept off the test output. */
+const debugLines = () => jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 const profile: Profile = {
   id: 501,
@@ -139,6 +143,7 @@ describe('the canteen spending settings', () => {
   );
 
   test('typing is filtered as in the amount-only sale; the clear control empties the limit', async () => {
+    const log = debugLines();
     await openRead({ daily_balance_spending_limit: '', unwanted_products_list: '[]' });
     fireEvent.changeText(limitField(), '25.999');
     expect(limitField()).toHaveProp('value', '25.99');
@@ -149,6 +154,11 @@ describe('the canteen spending settings', () => {
     expect(saves()[0]!.args).toEqual([1001, '', []]);
     await saves()[0]!.answer(refused(''));
     expect(showToast).toHaveBeenCalledWith('error', 'Unknown error occurred during update.');
+    expect(log).toHaveBeenCalledWith(
+      expect.stringMatching(
+        /^Hata: market-mobile\/update-canteen-settings-by-customer => \{"kind":"refused"/,
+      ),
+    );
   });
 
   test.each([
@@ -157,6 +167,7 @@ describe('the canteen spending settings', () => {
   ])(
     'a save with %s reads the settings again and shows what the server holds',
     async (_c, lost) => {
+      const log = debugLines();
       await openRead({ daily_balance_spending_limit: '20', unwanted_products_list: '[]' });
       fireEvent.changeText(limitField(), '35');
       fireEvent.press(save());
@@ -172,6 +183,11 @@ describe('the canteen spending settings', () => {
         'No usable answer came, so the settings may have been saved. They are shown as the server holds them.',
       );
       expect(save()).toBeEnabled();
+      expect(log).toHaveBeenCalledWith(
+        expect.stringMatching(
+          /^Hata: market-mobile\/update-canteen-settings-by-customer => \{"kind":"unknown"/,
+        ),
+      );
     },
   );
 

@@ -126,11 +126,15 @@ describe('the simulated phone without network', () => {
       fetchImpl: (input, init) => page.fetch(input, init),
       timeoutMs: 5000,
     });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     online = false;
     await expect(client.post('mobile/get-profile', {})).rejects.toMatchObject({
       kind: 'noAnswer',
       timedOut: false,
     });
+    // The client's own debug line of the failed call.
+    expect(log).toHaveBeenCalledWith(`POST ${server.baseURL}mobile/get-profile no answer`);
+    log.mockRestore();
     expect(server.requests).toEqual([]);
     online = true;
     await expect(client.post('mobile/get-profile', {})).resolves.toMatchObject({

@@ -51,6 +51,7 @@ function deferred<T>() {
 
 describe('push start-up', () => {
   it('asks for permission first, then listens, then asks for the launching notification; the cleanup stops listening', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const platform = makeFakePlatform();
     const calls = recordCalls(platform);
     const { store } = makeTestStore(platform);
@@ -75,9 +76,13 @@ describe('push start-up', () => {
     stop();
     expect(platform.pushState.listeners()).toBe(0);
     expect(platform.pushState.permissionRequests).toBe(1);
+    // The permission's answer goes to the debug log only.
+    await waitFor(() => expect(log).toHaveBeenCalledWith('Push permission: authorized'));
+    log.mockRestore();
   });
 
   it('handles the launching notification once, but not when it arrives after the cleanup', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const platform = makeFakePlatform();
     platform.pushState.initial = passage;
     const { store } = makeTestStore(platform);
@@ -92,6 +97,11 @@ describe('push start-up', () => {
     stopSecond();
     await act(async () => late.resolve(announcement));
     expect(second.shownAlerts).toEqual([]);
+    expect(log.mock.calls).toEqual([
+      ['Push permission: authorized'],
+      ['Push permission: authorized'],
+    ]);
+    log.mockRestore();
   });
 
   it('a refused permission or a failing launch query goes to the debug log and changes nothing else', async () => {

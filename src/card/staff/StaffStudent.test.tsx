@@ -152,8 +152,13 @@ function lastAlert(platform: FakePlatform): RecordedAlert {
   return alert;
 }
 
-async function openDialog() {
+/** Until the card holder requests made so far have been answered and the card shows the answer. */
+async function holderAnswered() {
   await waitFor(() => expect(screen.getByTestId('card')).not.toBeBusy());
+}
+
+async function openDialog() {
+  await holderAnswered();
   fireEvent.press(screen.getByTestId('card'));
   return screen.getByTestId('pass.dialog');
 }
@@ -248,6 +253,7 @@ describe('the card', () => {
         `Photo: ${holder.name} ${holder.last_name}`,
       ),
     );
+    await holderAnswered();
     expect(screen.queryByTestId('card.avatar', { includeHiddenElements: true })).toBeNull();
   });
 
@@ -257,6 +263,7 @@ describe('the card', () => {
   ])('shows the built-in avatar for %s', async (_case, fileName) => {
     const holder = { ...studentHolder, image_file_name: fileName };
     await openCard({ stored: holder, answer: holderAnswer(holder) });
+    await holderAnswered();
     expect(screen.getByTestId('card.avatar', { includeHiddenElements: true })).toBeTruthy();
     // The built-in portrait only decorates: screen readers do not meet it.
     expect(screen.queryByTestId('card.avatar')).toBeNull();
@@ -266,6 +273,7 @@ describe('the card', () => {
   it('falls back to the avatar when the photo cannot be loaded', async () => {
     const holder = { ...studentHolder, image_file_name: 'gone.jpg' };
     await openCard({ stored: holder, answer: holderAnswer(holder) });
+    await holderAnswered();
     fireEvent(screen.getByTestId('card.photo'), 'error', { nativeEvent: { error: '404' } });
     expect(screen.getByTestId('card.avatar', { includeHiddenElements: true })).toBeTruthy();
   });
@@ -284,6 +292,7 @@ describe('the card', () => {
     fireEvent.press(await screen.findByTestId('screen.NfcPass'));
 
     await waitFor(() => expect(requestsTo(HOLDER_PATH)).toHaveLength(2));
+    await holderAnswered();
   });
 });
 
@@ -362,6 +371,9 @@ describe('the QR passage', () => {
     fireEvent.press(screen.getByTestId('qr.back'));
     await waitFor(() => expect(screen.queryByTestId('qr.code')).toBeNull());
     expect(headerTitle()).toBe('Student Login');
+    // Back on the card, the holder is asked for again.
+    await waitFor(() => expect(requestsTo(HOLDER_PATH)).toHaveLength(2));
+    await holderAnswered();
   });
 
   it.each([
@@ -458,6 +470,7 @@ describe('deleting the card', () => {
     ['the revealed delete action', () => fireEvent.press(screen.getByTestId('card.delete'))],
   ])('is asked for by %s; cancel sends nothing', async (_case, ask) => {
     const { platform } = await openCard({ kind: 'staff' });
+    await holderAnswered();
     ask();
     const confirmation = lastAlert(platform);
     expect(confirmation).toMatchObject({
@@ -587,6 +600,7 @@ describe('deleting the card after the sign-in has expired', () => {
 describe('the back key', () => {
   it('never takes a student off the card screen', async () => {
     const { platform } = await openCard({ kind: 'student' });
+    await holderAnswered();
     act(() => void expect(platform.pressBack()).toBe(true));
     await act(async () => undefined);
     expect(screen.getByTestId('card')).toBeTruthy();
@@ -653,9 +667,11 @@ describe('the screen', () => {
   it('gives staff an arrow back to their home menu, and students none', async () => {
     await openCard({ kind: 'student' });
     expect(screen.queryByTestId('card.back')).toBeNull();
+    await holderAnswered();
     screen.unmount();
 
     await openCard({ kind: 'staff' });
+    await holderAnswered();
     fireEvent.press(screen.getByTestId('card.back'));
     await waitFor(() => expect(screen.queryByTestId('card')).toBeNull());
     expect(screen.getByTestId('screen.StaffHomePage')).toBeTruthy();
