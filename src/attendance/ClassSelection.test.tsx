@@ -4,7 +4,7 @@ import { initLanguage } from '../i18n';
 import { makeFakePlatform } from '../platform/testing';
 import { withLoopbackApi } from '../testing/loopbackApi';
 import { envelope, type RecordedRequest, type Reply } from '../testing/loopbackServer';
-import { renderAttendance } from './attendanceTestFrame';
+import { renderAttendance } from '../testing/attendanceTestFrame';
 import { TeachersLessonInspection } from './ClassSelection';
 
 jest.mock('../ui/Icon');

@@ -5,7 +5,7 @@ import type { ClassSheetParams } from '../nav/routes';
 import { makeFakePlatform, type FakePlatform } from '../platform/testing';
 import { withLoopbackApi } from '../testing/loopbackApi';
 import { envelope, type RecordedRequest, type Reply } from '../testing/loopbackServer';
-import { renderAttendance } from './attendanceTestFrame';
+import { renderAttendance } from '../testing/attendanceTestFrame';
 import { Inspection } from './ClassSheet';
 import { localDay } from './keptMarks';
 

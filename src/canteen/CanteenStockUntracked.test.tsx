@@ -8,7 +8,7 @@ import type { Branch } from '../state/types';
 import { envelope } from '../testing/loopbackServer';
 import { renderWithProviders } from '../testing/render';
 import { showToast } from '../ui/toast';
-import { canteenNavigation, CanteenTestFrame, nfcOpenings } from './canteenTestFrame';
+import { canteenNavigation, CanteenTestFrame, nfcOpenings } from '../testing/canteenTestFrame';
 
 const mockPost = jest.fn<ReturnType<HttpClient['post']>, Parameters<HttpClient['post']>>();
 jest.mock('../ui/toast', () => ({ showToast: jest.fn(), hideToast: jest.fn() }));

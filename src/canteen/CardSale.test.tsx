@@ -12,7 +12,7 @@ import type { Branch } from '../state/types';
 import { envelope } from '../testing/loopbackServer';
 import { renderWithProviders } from '../testing/render';
 import { FAILURE_RETURN_MS, SUCCESS_RETURN_MS } from '../card/nfc/NFCDetect';
-import { NfcTestFrame, stackRoutes } from '../card/nfc/nfcTestFrame';
+import { NfcTestFrame, stackRoutes } from '../testing/nfcTestFrame';
 import { UNSURE_SALE_MS, unsureSales } from './unsureSales';
 
 // The canteen requests go to this stand-in of the shared client, answered per path.

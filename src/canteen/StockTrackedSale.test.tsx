@@ -16,7 +16,7 @@ import {
   canteenRoutes,
   CanteenTestFrame,
   nfcOpenings,
-} from './canteenTestFrame';
+} from '../testing/canteenTestFrame';
 import type { Product } from './records';
 import { HOLD_MS } from './useHeldCode';
 import { SEARCH_SETTLE_MS } from './useProductSearch';

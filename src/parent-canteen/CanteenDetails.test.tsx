@@ -6,7 +6,7 @@ import { renderReview } from '../testing/reviewFrame';
 import { purchasePeriodTexts, openingPeriod } from '../ui/periods';
 import { showToast } from '../ui/toast';
 import { CanteenDetails, PURCHASES_FAILED } from './CanteenDetails';
-import { controlledCanteenApi, ok, refused } from './canteenTestApi';
+import { controlledCanteenApi, ok, refused } from '../testing/canteenTestApi';
 
 const NO_ANSWER = 'The server could not be reached. Please check your connection and try again.';
 

@@ -8,7 +8,7 @@ import type { Profile } from '../state/types';
 import { renderReview } from '../testing/reviewFrame';
 import { showToast } from '../ui/toast';
 import { CanteenSettings } from './CanteenSettings';
-import { controlledCanteenApi, ok, refused } from './canteenTestApi';
+import { controlledCanteenApi, ok, refused } from '../testing/canteenTestApi';
 
 const mockCanteen = controlledCanteenApi();
 // Read when a screen calls it, after this file's own lines have run.

@@ -6,7 +6,7 @@ import { initLanguage } from '../i18n';
 import { withLoopbackApi } from '../testing/loopbackApi';
 import { envelope, type Reply } from '../testing/loopbackServer';
 import { Notification } from './Notification';
-import { parentProfile, renderParentFrame, student } from './parentTestFrame';
+import { parentProfile, renderParentFrame, student } from '../testing/parentTestFrame';
 
 jest.mock('../ui/Icon');
 configure({ defaultIncludeHiddenElements: true });

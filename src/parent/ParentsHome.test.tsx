@@ -11,7 +11,7 @@ import { showToast } from '../ui/toast';
 import { forgetKnownInfo, ONLINE_CHECK_MS } from './Home';
 import { forgetLaunchNotification } from './launch';
 import { ParentApi } from './ParentApi';
-import { parentProfile, renderParentFrame, student } from './parentTestFrame';
+import { parentProfile, renderParentFrame, student } from '../testing/parentTestFrame';
 import { ParentsHome } from './ParentsHome';
 
 jest.mock('../ui/Icon');

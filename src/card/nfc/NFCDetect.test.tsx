@@ -11,7 +11,7 @@ import type { NfcTag } from '../../platform/types';
 import { envelope } from '../../testing/loopbackServer';
 import { renderWithProviders } from '../../testing/render';
 import { FAILURE_RETURN_MS, SUCCESS_RETURN_MS } from './NFCDetect';
-import { NfcTestFrame, stackRoutes, testNavigation } from './nfcTestFrame';
+import { NfcTestFrame, stackRoutes, testNavigation } from '../../testing/nfcTestFrame';
 
 // The screen's requests go to this stand-in of the shared client; each test answers them.
 const mockPost = jest.fn<ReturnType<HttpClient['post']>, Parameters<HttpClient['post']>>();

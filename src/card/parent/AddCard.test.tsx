@@ -3,7 +3,7 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import { Pressable } from 'react-native';
 
 import { initLanguage } from '../../i18n';
-import { parentProfile, renderParentFrame, student } from '../../parent/parentTestFrame';
+import { parentProfile, renderParentFrame, student } from '../../testing/parentTestFrame';
 import type { RecordedAlert } from '../../platform/testing';
 import { withLoopbackApi } from '../../testing/loopbackApi';
 import { envelope, type RecordedRequest, type Reply } from '../../testing/loopbackServer';

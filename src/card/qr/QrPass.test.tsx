@@ -7,7 +7,7 @@ import { initLanguage } from '../../i18n';
 import type { DashboardParamList } from '../../nav/routes';
 import { makeFakePlatform, type FakePlatform } from '../../platform/testing';
 import type { LoginKind } from '../../state/types';
-import { renderCardFrame } from '../cardTestFrame';
+import { renderCardFrame } from '../../testing/cardTestFrame';
 import { QrPass } from './QrPass';
 
 jest.mock('../../ui/Icon');

@@ -6,7 +6,7 @@ import { makeFakePlatform, type FakePlatform } from '../../platform/testing';
 import type { LoginKind, PersonRecord } from '../../state/types';
 import { withLoopbackApi } from '../../testing/loopbackApi';
 import { envelope } from '../../testing/loopbackServer';
-import { renderCardFrame } from '../cardTestFrame';
+import { renderCardFrame } from '../../testing/cardTestFrame';
 import { StaffHomePage } from './StaffHomePage';
 import { ENTRY_STEP_MS } from './StaffMenuItem';
 

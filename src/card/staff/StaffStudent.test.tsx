@@ -10,7 +10,7 @@ import type { LoginKind, PersonRecord } from '../../state/types';
 import { withLoopbackApi } from '../../testing/loopbackApi';
 import { envelope, type RecordedRequest, type Reply } from '../../testing/loopbackServer';
 import { showToast } from '../../ui/toast';
-import { renderCardFrame } from '../cardTestFrame';
+import { renderCardFrame } from '../../testing/cardTestFrame';
 import { QrPass } from '../qr/QrPass';
 import { StaffStudent } from './StaffStudent';
 

@@ -10,7 +10,7 @@ import { Pressable } from 'react-native';
 import type { DashboardParamList, DashboardRoute, DrawerParamList } from '../nav/routes';
 import type { FakePlatform } from '../platform/testing';
 import type { PersonRecord } from '../state/types';
-import { renderWithProviders } from '../testing/render';
+import { renderWithProviders } from './render';
 import { MyText } from '../ui/MyText';
 
 // Test support for the attendance screens: the dashboard's frame around one stack holding the

@@ -7,7 +7,7 @@ import { useParentContext } from '../app/ParentContext';
 import type { DashboardParamList, DashboardRoute } from '../nav/routes';
 import { makeFakePlatform, type FakePlatform } from '../platform/testing';
 import type { Id, Profile, ProfileStudent } from '../state/types';
-import { renderWithProviders } from '../testing/render';
+import { renderWithProviders } from './render';
 import { MyText } from '../ui/MyText';
 
 // Test support for the parent's screens: one stack of the parent's routes, stand-ins for the

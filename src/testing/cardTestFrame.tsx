@@ -10,7 +10,7 @@ import { sessionExpiry } from '../net/sessionExpiry';
 import { usePlatform } from '../platform/PlatformProvider';
 import type { FakePlatform } from '../platform/testing';
 import type { LoginKind, PersonRecord } from '../state/types';
-import { renderWithProviders } from '../testing/render';
+import { renderWithProviders } from './render';
 import { MyText } from '../ui/MyText';
 
 // Test support for the card screens: the dashboard's frame (a drawer whose header carries the

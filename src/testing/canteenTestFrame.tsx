@@ -8,7 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 
 import type { DashboardParamList, NfcPassParams } from '../nav/routes';
-import { CanteenStockTrackedPage } from './CanteenStockTrackedPage';
+import { CanteenStockTrackedPage } from '../canteen/CanteenStockTrackedPage';
 
 // Test support for the sale pages: a stack with the page and a stand-in of the NFC screen that
 // keeps the parameters it was opened with, so a test can play the NFC screen's part.

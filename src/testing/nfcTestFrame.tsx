@@ -11,13 +11,13 @@ import {
 import { createContext, useContext, useEffect } from 'react';
 import { Pressable, View } from 'react-native';
 
-import type { DashboardParamList, DashboardRoute, NfcPassParams } from '../../nav/routes';
-import { alertPresenter } from '../../nav/expiryPresenter';
-import { sessionExpiry } from '../../net/sessionExpiry';
-import { usePlatform } from '../../platform/PlatformProvider';
-import { ErrorEnter } from '../result/ErrorEnter';
-import { SuccessEnter } from '../result/SuccessEnter';
-import { NFCDetect } from './NFCDetect';
+import type { DashboardParamList, DashboardRoute, NfcPassParams } from '../nav/routes';
+import { alertPresenter } from '../nav/expiryPresenter';
+import { sessionExpiry } from '../net/sessionExpiry';
+import { usePlatform } from '../platform/PlatformProvider';
+import { ErrorEnter } from '../card/result/ErrorEnter';
+import { SuccessEnter } from '../card/result/SuccessEnter';
+import { NFCDetect } from '../card/nfc/NFCDetect';
 
 // Test support for the NFC screen: a stack with the screens it opens and the routes it returns
 // to, which open it with the parameters a test sets. As on the dashboard, an expired sign-in
