@@ -174,9 +174,8 @@ describe('the search field', () => {
     expect(screen.getByTestId('canteen.suggestion.13')).toHaveTextContent(
       'Ayran 250 mlTL 14.00 · Barcode …0135',
     );
-    expect(screen.getByTestId('canteen.suggestion.2').props.accessibilityLabel).toBe(
-      'Ayran 250 ml, TL 15.00 · Stock: 48 · Barcode …0029',
-    );
+    // No label of its own that could differ from what it shows: a screen reader reads its texts.
+    expect(screen.getByTestId('canteen.suggestion.2').props.accessibilityLabel).toBeUndefined();
   });
 
   it('lists names that start with the keyword first, in Turkish lower case', async () => {

@@ -120,9 +120,9 @@ export function StockTrackedSale({ sounds }: { sounds: RefObject<SaleSounds> }) 
           keyboardShouldPersistTaps="handled"
           testID="canteen.suggestions"
           renderItem={({ item }) => (
+            // Named by what it shows, the name and then its price, stock and barcode's end.
             <Pressable
               role="button"
-              accessibilityLabel={`${item.product_name}, ${suggestionDetail(item, suggestions, currency)}`}
               onPress={() => add(item)}
               style={({ pressed }) => [styles.suggestion, pressed && styles.pressed]}
               testID={`canteen.suggestion.${String(item.id)}`}

@@ -1,10 +1,13 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import {
+  useCallback,
   useContext,
   useEffect,
   useEffectEvent,
   useId,
   useRef,
+  useSyncExternalStore,
+  type ContextType,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -83,6 +86,10 @@ export function Dialog(props: DialogProps) {
   // One dialog following another in the layer (the photo after its details) is a dialog of its
   // own: it takes the focus, and notes where to give it back, afresh.
   const key = useId();
+  // A screen's dialog is its screen's: while another screen lies over it (the sign-in screen
+  // after an expired sign-in), the dialog is not drawn over that one.
+  const inView = useScreenInView(navigation);
+  if (!inView) return null;
   return (
     <WindowLayer>
       <NavigationRouteContext.Provider key={key} value={route}>
@@ -92,6 +99,25 @@ export function Dialog(props: DialogProps) {
       </NavigationRouteContext.Provider>
     </WindowLayer>
   );
+}
+
+type ScreenNavigation = ContextType<typeof NavigationContext>;
+
+/** Whether the screen around (if any) is the one in view; outside a screen, always. */
+function useScreenInView(navigation: ScreenNavigation): boolean {
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => undefined;
+      const offFocus = navigation.addListener('focus', changed);
+      const offBlur = navigation.addListener('blur', changed);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
 }
 
 function DialogFrame({
