@@ -1,9 +1,9 @@
-import { sameId } from '../state/records';
+import { ASK_FIRST_MS, createUnknownOutcomes } from '../net/unknownOutcomes';
 import type { Id } from '../state/types';
 import type { BasketLine } from './records';
 
 /** How long a sale without a usable answer makes the next one to the same card ask first. */
-export const UNSURE_SALE_MS = 5 * 60_000;
+export const UNSURE_SALE_MS = ASK_FIRST_MS;
 
 /** Which sale: the operator's account, the branch, the card and what is sold. */
 export interface SaleMark {
@@ -26,40 +26,19 @@ export function saleKeyOf(basket: readonly BasketLine[], typedTotal: string | un
     .join(',');
 }
 
-const same = (a: SaleMark, b: SaleMark) =>
-  sameId(a.account, b.account) &&
-  sameId(a.branchId, b.branchId) &&
-  a.cardId === b.cardId &&
-  a.sale === b.sale;
+// Ids as text, so a number and its text name the same sale.
+const keyOf = (mark: SaleMark) =>
+  JSON.stringify([String(mark.account), String(mark.branchId), mark.cardId, mark.sale]);
+
+const outcomes = createUnknownOutcomes();
 
 /**
- * The sales whose outcome is unknown (no answer came, or none that could be read): they may
- * have been recorded, so selling the same again to the same card within a few minutes asks the
- * operator first. Held while the app runs; a sale known to have gone through forgets its mark.
+ * The sales whose outcome is unknown: selling the same again to the same card within a few
+ * minutes asks the operator first.
  */
-export function createUnsureSales(now: () => number = () => Date.now()) {
-  let marks: (SaleMark & { at: number })[] = [];
-  const fresh = () => {
-    const from = now() - UNSURE_SALE_MS;
-    marks = marks.filter((mark) => mark.at > from);
-  };
-  return {
-    remember(mark: SaleMark) {
-      fresh();
-      marks = [...marks.filter((kept) => !same(kept, mark)), { ...mark, at: now() }];
-    },
-    /** Whether the same sale to the same card had an unknown outcome a few minutes ago. */
-    has(mark: SaleMark): boolean {
-      fresh();
-      return marks.some((kept) => same(kept, mark));
-    },
-    forget(mark: SaleMark) {
-      marks = marks.filter((kept) => !same(kept, mark));
-    },
-    clear() {
-      marks = [];
-    },
-  };
-}
-
-export const unsureSales = createUnsureSales();
+export const unsureSales = {
+  remember: (mark: SaleMark) => outcomes.remember(keyOf(mark)),
+  has: (mark: SaleMark) => outcomes.has(keyOf(mark)),
+  forget: (mark: SaleMark) => outcomes.forget(keyOf(mark)),
+  clear: () => outcomes.clear(),
+};

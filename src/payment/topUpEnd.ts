@@ -1,4 +1,5 @@
 import { formatString, t } from '../i18n';
+import { ASK_FIRST_MS, createUnknownOutcomes } from '../net/unknownOutcomes';
 import type { Alerts } from '../platform/types';
 import type { Id } from '../state/types';
 import { moneyText } from '../ui/money';
@@ -26,7 +27,7 @@ export interface OpenedTopUp {
 }
 
 /** A start of the same card and amount after an outcome not known asks first, for this long. */
-export const ASK_AGAIN_MS = 5 * 60 * 1000;
+export const ASK_AGAIN_MS = ASK_FIRST_MS;
 
 /** The card and the amount of a start. */
 export const topUpKey = (kind: PaymentKind, id: Id, amount: string): string =>
@@ -34,7 +35,7 @@ export const topUpKey = (kind: PaymentKind, id: Id, amount: string): string =>
 
 // Kept in memory only: the top-up whose page is open, and the starts whose outcome is not known.
 let opened: OpenedTopUp | null = null;
-const unknownSince = new Map<string, number>();
+const unknownStarts = createUnknownOutcomes();
 
 /** Notes the top-up whose page the web view now shows. */
 export function rememberOpenedTopUp(topUp: OpenedTopUp): void {
@@ -50,27 +51,23 @@ export function takeOpenedTopUp(): OpenedTopUp | null {
 
 /** Notes that the outcome of a start of this card and amount is not known. */
 export function markOutcomeUnknown(key: string, now = Date.now()): void {
-  unknownSince.set(key, now);
+  unknownStarts.remember(key, now);
 }
 
 /** The server has shown how this card's top-up of this amount ended. */
 export function clearOutcomeUnknown(key: string): void {
-  unknownSince.delete(key);
+  unknownStarts.forget(key);
 }
 
 /** Whether a start of this card and amount a few minutes ago has an outcome not known. */
 export function outcomeRecentlyUnknown(key: string, now = Date.now()): boolean {
-  const since = unknownSince.get(key);
-  if (since === undefined) return false;
-  if (now - since <= ASK_AGAIN_MS) return true;
-  unknownSince.delete(key);
-  return false;
+  return unknownStarts.has(key, now);
 }
 
 /** Forgets every top-up (a test's fresh start). */
 export function forgetTopUps(): void {
   opened = null;
-  unknownSince.clear();
+  unknownStarts.clear();
 }
 
 export type TopUpEnd =
