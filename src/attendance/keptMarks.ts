@@ -6,9 +6,9 @@
  * again the same day offers its record back; sending the sheet or discarding the record forgets
  * it, and another account's sign-in removes the key.
  */
-import { debugLog } from '../net/debugLog';
 import type { KeyValueStorage } from '../platform/types';
 import { DeviceKeys } from '../state/deviceKeys';
+import { inTurn, keptRecordList } from '../state/keptRecords';
 import { fits, isId, isPlain, listOf, optional, sameId, text, type Shape } from '../state/records';
 import type { Id } from '../state/types';
 import { absentType } from './records';
@@ -100,61 +100,24 @@ const sameSheet = (a: SheetKey, b: SheetKey) =>
   (a.isAfternoon ?? null) === (b.isAfternoon ?? null) &&
   a.lessonNo === b.lessonNo;
 
-/** Every record that can be read; a key that holds no list holds none. */
-async function readAll(storage: KeyValueStorage): Promise<KeptSheet[]> {
-  try {
-    const stored = await storage.getItem(DeviceKeys.keptSheets);
-    if (stored === null) return [];
-    return listOf(JSON.parse(stored) as unknown, readKeptSheet) ?? [];
-  } catch (error) {
-    debugLog('Hata: keptSheets could not be read', error);
-    return [];
-  }
-}
-
-/** Writes the records; those of other days than `today` go. False when storage refused. */
-async function writeAll(
-  storage: KeyValueStorage,
-  records: KeptSheet[],
-  today: string,
-): Promise<boolean> {
-  const current = records.filter((record) => record.day === today);
-  try {
-    if (current.length === 0) await storage.removeItem(DeviceKeys.keptSheets);
-    else await storage.setItem(DeviceKeys.keptSheets, JSON.stringify(current));
-    return true;
-  } catch (error) {
-    debugLog('Hata: keptSheets could not be stored', error);
-    return false;
-  }
-}
-
-// One change of the key at a time, in the order asked, whichever sheet asks: a record kept
-// while a send's forget runs must not bring the forgotten record back, or the other way round.
-const queues = new WeakMap<KeyValueStorage, Promise<unknown>>();
-
-function inTurn<T>(storage: KeyValueStorage, change: () => Promise<T>): Promise<T> {
-  const previous = queues.get(storage) ?? Promise.resolve();
-  const next = previous.then(change, change);
-  queues.set(
-    storage,
-    next.catch(() => undefined),
-  );
-  return next;
-}
-
 export interface KeepOptions {
   failed?: boolean;
   copy?: CopyChoice | null;
 }
 
 export function createKeptMarks(storage: KeyValueStorage, now: () => number = Date.now) {
+  const storageKey = DeviceKeys.keptSheets;
+  const list = keptRecordList(storage, storageKey, readKeptSheet);
+  const readAll = () => list.readAll();
+  // Only today's records are kept: those of other days go with every write.
+  const writeAll = (records: KeptSheet[], today: string) =>
+    list.writeAll(records.filter((record) => record.day === today));
   return {
     /** The sheet's record of today, if one is kept with something to bring back. */
     find(key: SheetKey): Promise<KeptSheet | undefined> {
-      return inTurn(storage, async () => {
+      return inTurn(storage, storageKey, async () => {
         const today = localDay(now());
-        return (await readAll(storage)).find(
+        return (await readAll()).find(
           (record) =>
             record.day === today &&
             sameSheet(record, key) &&
@@ -167,10 +130,10 @@ export function createKeptMarks(storage: KeyValueStorage, now: () => number = Da
      * until the record is forgotten). False when the phone's storage refused them.
      */
     keep(key: SheetKey, marks: KeptSheet['marks'], options: KeepOptions = {}): Promise<boolean> {
-      return inTurn(storage, async () => {
+      return inTurn(storage, storageKey, async () => {
         const at = now();
         const today = localDay(at);
-        const all = await readAll(storage);
+        const all = await readAll();
         const earlier = all.find((record) => sameSheet(record, key));
         const others = all.filter((record) => record !== earlier);
         const record: KeptSheet = {
@@ -181,16 +144,15 @@ export function createKeptMarks(storage: KeyValueStorage, now: () => number = Da
           failed: options.failed === true || (earlier?.day === today && earlier.failed),
           copy: options.copy ?? null,
         };
-        return writeAll(storage, [...others, record], today);
+        return writeAll([...others, record], today);
       });
     },
     forget(key: SheetKey): Promise<void> {
-      return inTurn(storage, async () => {
+      return inTurn(storage, storageKey, async () => {
         const today = localDay(now());
-        const all = await readAll(storage);
+        const all = await readAll();
         if (!all.some((record) => sameSheet(record, key))) return;
         await writeAll(
-          storage,
           all.filter((record) => !sameSheet(record, key)),
           today,
         );

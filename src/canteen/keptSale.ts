@@ -4,9 +4,9 @@
  * branch, under the device key `keptSale`. The same account signing in again at the same branch
  * gets it back; a sale made forgets it, and another account's sign-in removes the key.
  */
-import { debugLog } from '../net/debugLog';
 import type { KeyValueStorage } from '../platform/types';
 import { DeviceKeys } from '../state/deviceKeys';
+import { inTurn, keptRecordList } from '../state/keptRecords';
 import { fits, isId, listOf, sameId, type Shape } from '../state/records';
 import type { Id } from '../state/types';
 import { readProduct, type BasketLine } from './records';
@@ -67,54 +67,28 @@ export function readKeptRecord(value: unknown): KeptRecord | undefined {
 const sameTill = (a: TillKey, b: TillKey) =>
   sameId(a.account, b.account) && sameId(a.branchId, b.branchId);
 
-async function readAll(storage: KeyValueStorage): Promise<KeptRecord[]> {
-  try {
-    const stored = await storage.getItem(DeviceKeys.keptSale);
-    if (stored === null) return [];
-    return listOf(JSON.parse(stored) as unknown, readKeptRecord) ?? [];
-  } catch (error) {
-    debugLog('Hata: keptSale could not be read', error);
-    return [];
-  }
-}
-
-async function writeAll(storage: KeyValueStorage, records: KeptRecord[]) {
-  try {
-    if (records.length === 0) await storage.removeItem(DeviceKeys.keptSale);
-    else await storage.setItem(DeviceKeys.keptSale, JSON.stringify(records));
-  } catch (error) {
-    debugLog('Hata: keptSale could not be stored', error);
-  }
-}
-
 export function createKeptSale(storage: KeyValueStorage, now: () => number = () => Date.now()) {
+  const list = keptRecordList(storage, DeviceKeys.keptSale, readKeptRecord);
+  const readAll = () => list.readAll();
   // Writes go one after another, so an older write never lands after a newer one.
-  let queue: Promise<unknown> = Promise.resolve();
-  const inTurn = <T>(work: () => Promise<T>): Promise<T> => {
-    const next = queue.then(work, work);
-    queue = next.catch(() => undefined);
-    return next;
-  };
+  const inOrder = <T>(work: () => Promise<T>) => inTurn(storage, DeviceKeys.keptSale, work);
   return {
     /** The till's kept sale, if there is one. */
     find(key: TillKey): Promise<KeptSale | undefined> {
-      return inTurn(async () => (await readAll(storage)).find((r) => sameTill(r, key))?.sale);
+      return inOrder(async () => (await readAll()).find((r) => sameTill(r, key))?.sale);
     },
     /** Keeps the sale, replacing the till's earlier record. */
     keep(key: TillKey, sale: KeptSale): Promise<void> {
-      return inTurn(async () => {
-        const others = (await readAll(storage)).filter((record) => !sameTill(record, key));
-        await writeAll(storage, [...others, { ...key, at: now(), sale }]);
+      return inOrder(async () => {
+        const others = (await readAll()).filter((record) => !sameTill(record, key));
+        await list.writeAll([...others, { ...key, at: now(), sale }]);
       });
     },
     forget(key: TillKey): Promise<void> {
-      return inTurn(async () => {
-        const all = await readAll(storage);
+      return inOrder(async () => {
+        const all = await readAll();
         if (!all.some((record) => sameTill(record, key))) return;
-        await writeAll(
-          storage,
-          all.filter((record) => !sameTill(record, key)),
-        );
+        await list.writeAll(all.filter((record) => !sameTill(record, key)));
       });
     },
   };
